@@ -1,0 +1,30 @@
+// Deployment values compiled into the app.
+
+function stripSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** Server root: scheme and host of the API and file server, no trailing slash. */
+export function serverPath(): string {
+  const configured = import.meta.env.VITE_SERVER_PATH
+  if (configured) return stripSlash(configured)
+  return typeof location !== 'undefined' ? stripSlash(location.origin) : ''
+}
+
+/** The API base: the server root and "/api". */
+export const apiBase = (): string => serverPath() + '/api'
+
+/** Address of the app's page in the App Store (iOS update entries without their own address). */
+export const APP_STORE_URL: string = import.meta.env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id0000000000'
+
+/** Time-outs of requests, uploads and downloads (ms). */
+export const NETWORK_TIMEOUT = 60000
+
+export const APP_NAME = 'Quillora'
+
+/** An image or file address from a relative path the server returned. */
+export function fileUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  if (/^(https?:|data:|blob:)/i.test(path)) return path
+  return serverPath() + '/' + String(path).replace(/^\/+/, '')
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** Server root (scheme and host, no trailing slash); empty means the page's own origin. */
+  readonly VITE_SERVER_PATH?: string
+  /** Address of the app's page in the App Store, given to iOS update entries without a url. */
+  readonly VITE_APP_STORE_URL?: string
+}

@@ -1,0 +1,5 @@
+import 'vant/lib/index.css'
+import './styles/global.css'
+import { startApp } from './app/startup'
+
+startApp()

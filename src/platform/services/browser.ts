@@ -1,0 +1,181 @@
+// Browser implementations of the device services.
+import { dialogState } from './dialogs'
+import {
+  isHttpsUrl,
+  sanitisePhoneNumber,
+  type AlbumService,
+  type ClipboardService,
+  type CredentialService,
+  type DeviceServices,
+  type LocationService,
+  type PaymentService,
+  type PhoneService,
+  type ShareService,
+  type UpdaterService,
+  type VibrationService,
+} from './types'
+
+// The sandbox cashier stands in for the payment apps: the tester completes or
+// cancels it, and completing it is reported by the caller of requestPayment.
+const payment: PaymentService = {
+  async getProviders() {
+    return ['wxpay', 'alipay']
+  },
+  requestPayment(request) {
+    return new Promise((resolve, reject) => {
+      dialogState.cashier?.reject({ errMsg: 'requestPayment:fail cancel', kind: 'cancel' })
+      dialogState.cashier = { request, resolve, reject }
+    })
+  },
+}
+
+function download(url: string, fileName: string) {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = fileName
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+const clipboard: ClipboardService = {
+  async setText(text) {
+    if (navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        /* fall back below */
+      }
+    }
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.style.cssText = 'position:fixed;opacity:0'
+    document.body.appendChild(ta)
+    ta.select()
+    document.execCommand('copy')
+    ta.remove()
+  },
+  async getText() {
+    try {
+      return (await navigator.clipboard?.readText?.()) ?? ''
+    } catch {
+      return ''
+    }
+  },
+}
+
+async function dataUrlToFile(url: string, name: string): Promise<File | null> {
+  try {
+    const blob = await (await fetch(url)).blob()
+    return new File([blob], name, { type: blob.type || 'image/png' })
+  } catch {
+    return null
+  }
+}
+
+const share: ShareService = {
+  async shareImage({ imageUrl, title }) {
+    const file = await dataUrlToFile(imageUrl, 'share.png')
+    if (file && navigator.canShare?.({ files: [file] })) {
+      await navigator.share({ files: [file], title })
+      return
+    }
+    download(imageUrl, 'share.png')
+  },
+  async shareLink({ href, title, summary }) {
+    if (navigator.share) {
+      await navigator.share({ url: href, title, text: summary })
+      return
+    }
+    await clipboard.setText(href)
+  },
+}
+
+const phone: PhoneService = {
+  makePhoneCall(number) {
+    const n = sanitisePhoneNumber(number).trim()
+    if (!n) return
+    window.location.href = 'tel:' + n.replace(/ /g, '')
+  },
+}
+
+const location: LocationService = {
+  chooseLocation() {
+    return new Promise((resolve) => {
+      dialogState.location?.resolve(null)
+      dialogState.location = { resolve }
+    })
+  },
+}
+
+const album: AlbumService = {
+  async saveImage(url, fileName = 'image.png') {
+    download(url, fileName)
+  },
+}
+
+const vibration: VibrationService = {
+  vibrateShort() {
+    try {
+      navigator.vibrate?.(15)
+    } catch {
+      /* not offered */
+    }
+  },
+}
+
+let updateSeq = 0
+// The browser build never downloads or runs code: the prompt can only open an https page.
+const updater: UpdaterService = {
+  prompt(update) {
+    dialogState.updates.push({ ...update, url: isHttpsUrl(update.url) ? update.url : undefined, id: ++updateSeq })
+  },
+}
+
+type PasswordCredentialCtor = new (init: { id: string; password: string; name?: string }) => Credential
+// The browser's own password store; nothing of it goes to web storage.
+const credentials: CredentialService = {
+  async get(key) {
+    const PC = (window as unknown as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
+    if (!PC || !navigator.credentials) return null
+    try {
+      const c = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
+        | (Credential & { password?: string; name?: string })
+        | null
+      if (!c || !c.password || (c.name && c.name !== key)) return null
+      return { id: c.id, secret: c.password }
+    } catch {
+      return null
+    }
+  },
+  async store(key, id, secret) {
+    const PC = (window as unknown as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
+    if (!PC || !navigator.credentials) return
+    try {
+      await navigator.credentials.store(new PC({ id, password: secret, name: key }))
+    } catch {
+      /* the browser declined: nothing is kept */
+    }
+  },
+  async remove() {
+    try {
+      await navigator.credentials?.preventSilentAccess()
+    } catch {
+      /* nothing to remove */
+    }
+  },
+}
+
+export const browserServices: DeviceServices = {
+  payment,
+  share,
+  clipboard,
+  phone,
+  location,
+  album,
+  vibration,
+  updater,
+  credentials,
+}
