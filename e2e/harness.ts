@@ -1,0 +1,105 @@
+// End-to-end harness: the development back-end in test mode serving the built
+// app on a free port, and a headless Chromium driven by playwright-core.
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+
+export const SHOTS_DIR = join(process.cwd(), 'test-results', 'screenshots')
+
+export interface E2E {
+  baseUrl: string
+  server: FastifyInstance
+  browser: Browser
+  /** A fresh browser context (its own storage) with a phone-sized page. */
+  newPage(opts?: { storage?: Record<string, unknown>; userAgent?: string }): Promise<Page>
+  /** Restores the server's seed state. */
+  reset(): Promise<void>
+  /** Calls a test-only route of the server. */
+  testApi<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>
+  /** Posts a form to an API path like the app does, optionally with a token. */
+  api<T = unknown>(path: string, form?: Record<string, string | number>, token?: string): Promise<T>
+  shot(page: Page, name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function startE2E(): Promise<E2E> {
+  const staticDir = join(process.cwd(), 'dist')
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const server = await buildServer({ testMode: true, staticDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  if (!addr || typeof addr === 'string') throw new Error('no server address')
+  const baseUrl = `http://127.0.0.1:${addr.port}`
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const contexts: BrowserContext[] = []
+  mkdirSync(SHOTS_DIR, { recursive: true })
+
+  const e2e: E2E = {
+    baseUrl,
+    server,
+    browser,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent: opts.userAgent,
+      })
+      contexts.push(context)
+      if (opts.storage) {
+        await context.addInitScript((entries) => {
+          // only before the first load of the page: later reloads keep what the app stored
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem('quillora:' + k, JSON.stringify({ v }))
+        }, opts.storage)
+      }
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[page error]', err.message))
+      return page
+    },
+    async reset() {
+      await e2e.testApi('/__test/reset', {})
+    },
+    async testApi(path, body, method = 'POST') {
+      const res = await fetch(baseUrl + path, {
+        method,
+        headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      })
+      return (await res.json()) as never
+    },
+    async api(path, form = {}, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+      if (token) headers.Authorization = 'Bearer ' + token
+      const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
+      const res = await fetch(baseUrl + '/api' + path, { method: 'POST', headers, body })
+      return (await res.json()) as never
+    },
+    async shot(page, name) {
+      const file = join(SHOTS_DIR, name.replace(/[^\w.-]+/g, '_') + '.png')
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+  return e2e
+}
+
+/** The path and query shown in the address bar. */
+export async function location(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname + location.search)
+}
+
+/** Waits until the top page of the stack is the given page path. */
+export async function waitForPage(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((r) => location.pathname === '/' + r.replace(/^\//, ''), route, { timeout })
+}

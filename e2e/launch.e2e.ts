@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startE2E, waitForPage, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+beforeEach(async () => {
+  await e2e.reset()
+})
+
+describe('launch routing', () => {
+  it.each([
+    ['no login record', undefined],
+    ['a record stored as false', { user_base_info: false }],
+    ['a record without token', { user_base_info: { uid: 3 } }],
+  ])('opens the login page with %s', async (_label, storage) => {
+    const page = await e2e.newPage({ storage })
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/public/login')
+    await page.context().close()
+  })
+
+  it('opens the home tab with a stored token (not checked at launch) and shows the tab bar', async () => {
+    const page = await e2e.newPage({ storage: { user_base_info: { token: 'not-checked-yet' } } })
+    await page.goto(e2e.baseUrl + '/pages/product/list')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    const tabs = page.locator('.q-tabbar__text')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '快速下单', '采购单', '我的'])
+    await e2e.shot(page, 'launch-home-tab-shell')
+    await page.context().close()
+  })
+})

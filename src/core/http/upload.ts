@@ -1,0 +1,51 @@
+// Image upload: one multipart POST per image to "/api/v1/upload/image",
+// outside both hooks and the loading indicator.
+import { storage } from '@/platform/storage'
+import { NETWORK_TIMEOUT, serverPath } from '@/app/config'
+import { storedToken } from './client'
+import { codeOf, isRecord, type UploadResult } from './types'
+
+export const UPLOAD_PATH = '/api/v1/upload/image'
+
+const failure = (message: string): UploadResult => ({ code: 0, message, data: '' })
+
+export async function uploadImage(
+  file: Blob,
+  formData: Record<string, string | number> = {},
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+): Promise<UploadResult> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
+  form.append('file', file, (file as File).name || 'image')
+  const headers: Record<string, string> = {}
+  const token = storedToken(storage)
+  // the server accepts uploads without a login too; with one stored, it can tell who uploaded
+  if (token) headers.Authorization = 'Bearer ' + token
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT)
+  try {
+    const resp = await fetchImpl(serverPath() + UPLOAD_PATH, { method: 'POST', body: form, headers, signal: ctl.signal })
+    const body = (await resp.json().catch(() => null)) as unknown
+    if (!isRecord(body)) return failure('上传失败')
+    return body as unknown as UploadResult
+  } catch {
+    return failure('上传失败')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The stored path of an upload reply, or '' when the upload did not succeed. */
+export function uploadedPath(result: UploadResult | undefined | null): string {
+  if (!result || codeOf(result) !== 1 || !isRecord(result.data)) return ''
+  const p = result.data.path
+  return typeof p === 'string' ? p : ''
+}
+
+/** Joins the stored paths of the images that really were stored, in list order, with ",". */
+export function joinUploadedPaths(list: { result?: UploadResult | null }[]): string {
+  return list
+    .map((i) => uploadedPath(i.result))
+    .filter((p) => p !== '')
+    .join(',')
+}
