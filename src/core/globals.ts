@@ -1,16 +1,47 @@
 // Helpers installed on every component ($api, $toast, $preventClick and the display filters).
 import type { App } from 'vue'
-import { showToast } from '@/platform/ui'
+import { showToast, type ToastIcon } from '@/platform/ui'
 import { prePage } from '@/platform/nav'
+import { DEMO_DATA, type DemoData, type DemoDataName } from './demo-data'
+import { preventClick, type NoClickState } from './utils'
+import { hideCenterName, hideCenterPhone, money, moneyFor, moneyFormat } from './filters'
 
 /** A toast of the text for 1500 ms without mask and icon; nothing for an empty text. */
-export function msg(title: unknown, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
+export function msg(title: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
   if (title === undefined || title === null || title === '') return
   showToast({ title: String(title), duration, mask, icon })
 }
 
-export const $api = { msg, prePage }
+/** A canned data set by name. Each call gets its own copy: the page changes what it gets. */
+export function json<N extends DemoDataName>(name: N): Promise<DemoData<N>> {
+  if (!Object.prototype.hasOwnProperty.call(DEMO_DATA, name)) {
+    return Promise.reject(new Error(`no data set named "${String(name)}"`))
+  }
+  return Promise.resolve(structuredClone(DEMO_DATA[name]))
+}
+
+export const $api = { msg, prePage, json }
+
+export const TOAST_TITLE_REQUIRED = 'title不能为空'
+
+/** A toast of the title (no icon); the callback runs once it is shown. */
+export function $toast(title: string, callback?: () => void): void {
+  if (!title) throw new Error(TOAST_TITLE_REQUIRED)
+  showToast({ title, icon: 'none' })
+  callback?.()
+}
+
+/** The click throttle bound to the calling component (`this.$preventClick(action, arg)`). */
+export function $preventClick<A>(this: NoClickState, action: (arg: A) => unknown, arg: A): void {
+  preventClick(this, action, arg)
+}
+
+export const filters = { moneyFormat, hideCenterName, hideCenterPhone, moneyFor, money }
 
 export function installGlobals(app: App): void {
-  app.config.globalProperties.$api = $api
+  const g = app.config.globalProperties
+  g.$api = $api
+  g.$toast = $toast
+  g.$preventClick = $preventClick
+  Object.assign(g, filters)
 }

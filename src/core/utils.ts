@@ -4,7 +4,10 @@ import { getSystemInfoSync, appVersion } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { services } from '@/platform/services'
 import { APP_STORE_URL } from '@/app/config'
-import { isRecord } from './http/types'
+import { codeOf, isRecord } from './http/types'
+import { showToast } from '@/platform/ui'
+
+export { hideCenterName, hideCenterPhone, priceFormat, date } from './filters'
 
 /** One entry of the update check's version list. */
 export interface AppVersionEntry {
@@ -44,4 +47,59 @@ export async function checkUpdate(): Promise<void> {
     const url = e.url || (platform === 'ios' ? APP_STORE_URL : undefined)
     services.updater.prompt({ title: e.title, note: e.note, version: e.version, url, force: Number(e.status) === 0 })
   }
+}
+
+export type SuccessCallback = (data: unknown) => void
+
+/**
+ * A form POST outside the HTTP client (no bearer header, no hooks, no loading
+ * mask). Code 1 hands the reply's data to `success`; any other reply shows its
+ * message. A refusal is no success, so its toast carries no tick. A request
+ * that got no reply shows nothing.
+ */
+function rawFormRequest(path: string) {
+  return async (fields: Record<string, unknown>, success: SuccessCallback): Promise<void> => {
+    let body: unknown
+    try {
+      body = await rawPost(path, fields)
+    } catch {
+      return
+    }
+    if (codeOf(body) === 1) {
+      success(isRecord(body) ? body.data : undefined)
+      return
+    }
+    const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : ''
+    if (message) showToast({ title: message, icon: 'none' })
+  }
+}
+
+/** Password reset (`mobile`, `password`, `code`). */
+export const doGetBackPwdRequest = rawFormRequest('/api/v1/user/fogetPwd')
+export const toLoginRequest = rawFormRequest('/api/v1/auth/login')
+export const toRegisterRequest = rawFormRequest('/api/v2/auth/register')
+
+/** What the click throttle needs of a component: a flag that starts set. */
+export interface NoClickState {
+  noClick: boolean
+}
+
+export const PREVENT_CLICK_MS = 2000
+export const PREVENT_CLICK_TEXT = '禁止点过快'
+
+/**
+ * Runs the action at most once per 2000 ms for this component; a tap in
+ * between gets "禁止点过快". The flag is re-armed even when the action throws,
+ * or the control would stay dead for good.
+ */
+export function preventClick<A>(state: NoClickState, action: (arg: A) => unknown, arg: A): void {
+  if (!state.noClick) {
+    showToast({ title: PREVENT_CLICK_TEXT, icon: 'none' })
+    return
+  }
+  state.noClick = false
+  setTimeout(() => {
+    state.noClick = true
+  }, PREVENT_CLICK_MS)
+  action(arg)
 }
