@@ -42,14 +42,14 @@ describe('image uploader', () => {
     const afterRead = w.findComponent({ name: 'van-uploader' }).props('afterRead') as (f: unknown) => Promise<void>
     await afterRead(vm.items.slice(1))
     await flushPromises()
-    const [batch] = w.emitted('uploaded')!.at(-1) as [{ result: UploadResult }[]]
+    const [batch] = w.emitted('uploaded')!.at(-1) as unknown as [{ result: UploadResult }[]]
     expect(batch).toHaveLength(4)
     expect(joinUploadedPaths(batch)).toBe('uploads/old.png,uploads/1-r1.png,uploads/2-r3.png')
 
     // remove the second image
     vm.items.splice(1, 1)
     w.findComponent({ name: 'van-uploader' }).vm.$emit('delete', {}, { index: 1, name: '' })
-    const [rest] = w.emitted('removed')!.at(-1) as [{ result: UploadResult }[]]
+    const [rest] = w.emitted('removed')!.at(-1) as unknown as [{ result: UploadResult }[]]
     expect(joinUploadedPaths(rest)).toBe('uploads/old.png,uploads/2-r3.png')
   })
 })
