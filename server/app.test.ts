@@ -114,7 +114,7 @@ describe('update check', () => {
   it('takes the versions from APP_VERSIONS_JSON and rejects a malformed setting', async () => {
     const list = [{ type: 1, version: '1.2.0', title: '新版本', note: '更新说明', url: 'https://example.com/a.apk', status: 0 }]
     vi.stubEnv('APP_VERSIONS_JSON', JSON.stringify(list))
-    const custom = await buildServer({})
+    const custom = await buildServer({ uploadDir: join(staticDir, 'uploads') })
     try {
       expect((await api(custom, '/v1/app')).body.data).toEqual({ version: list })
     } finally {
@@ -122,7 +122,7 @@ describe('update check', () => {
     }
     for (const bad of ['{not json', '{"type":1}', '[{"type":3,"version":"1"}]']) {
       vi.stubEnv('APP_VERSIONS_JSON', bad)
-      await expect(buildServer({})).rejects.toThrow(/APP_VERSIONS_JSON/)
+      await expect(buildServer({ uploadDir: join(staticDir, 'uploads') })).rejects.toThrow(/APP_VERSIONS_JSON/)
     }
     vi.unstubAllEnvs()
   })
@@ -156,7 +156,7 @@ describe('test-only routes', () => {
   })
 
   it('are absent without test mode', async () => {
-    const prod = await buildServer({ staticDir, routes: [probe] })
+    const prod = await buildServer({ staticDir, routes: [probe], uploadDir: join(staticDir, 'uploads') })
     try {
       for (const [method, url] of [
         ['POST', '/__test/reset'],

@@ -7,11 +7,8 @@ import { defineArea, state } from './state'
 import { SEED_USERS } from './seed/users'
 import { api } from './test-helpers'
 
-declare module './state' {
-  interface AreaStates {
-    probeNotes: string[]
-  }
-}
+// an area of the test's own (not declared on AreaStates, so it stays out of the real state's type)
+const areas = state as unknown as Record<string, string[]>
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -67,18 +64,18 @@ describe('fault mode', () => {
 
 describe('reset', () => {
   it('restores the seed accounts, drops tokens and rebuilds every area', async () => {
-    defineArea('probeNotes', () => ['seeded'])
+    defineArea('probeNotes' as never, (() => ['seeded']) as never)
     const token = issueToken(1)
     state.users.get(1)!.nick_name = '改过的名字'
     state.users.get(1)!.user_account.money = '0.00'
     state.users.delete(2)
-    state.probeNotes.push('added')
+    areas.probeNotes.push('added')
 
     expect((await testApi('/reset')).json()).toEqual({ ok: true })
     expect(state.users.size).toBe(SEED_USERS.length)
     expect(state.users.get(1)).toMatchObject({ nick_name: '王建国', user_account: { money: '12860.50' } })
     expect(state.users.get(2)?.mobile).toBe('13800138002')
-    expect(state.probeNotes).toEqual(['seeded'])
+    expect(areas.probeNotes).toEqual(['seeded'])
     expect((await api(app, '/v1/user/info', {}, token)).body.code).toBe(-2021)
     // the seed itself was not changed by the edits above
     expect(SEED_USERS[0].user_account.money).toBe('12860.50')

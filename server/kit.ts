@@ -137,8 +137,8 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
   try {
     for await (const part of request.parts({ limits: { fileSize: maxBytes, fields: 50, files: 10 } })) {
       if (part.type === 'file') {
-        const data = await part.toBuffer()
-        if (part.fieldname === 'file' && !file) file = { filename: part.filename, mimetype: part.mimetype, data }
+        if (part.fieldname === 'file' && !file) file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+        else part.file.resume() // other files are read past, not kept
       } else if (!UNSAFE_KEYS.has(part.fieldname)) {
         body[part.fieldname] = String(part.value ?? '')
       }
