@@ -21,6 +21,10 @@ export interface E2E {
   testApi<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>
   /** Posts a form to an API path like the app does, optionally with a token. */
   api<T = unknown>(path: string, form?: Record<string, string | number>, token?: string): Promise<T>
+  /** A login token for a seed account (test mode only). */
+  tokenFor(mobile: string): Promise<string>
+  /** A page that starts signed in as the seed account with this mobile. */
+  signedInPage(mobile: string, storage?: Record<string, unknown>): Promise<Page>
   shot(page: Page, name: string): Promise<string>
   close(): Promise<void>
 }
@@ -80,6 +84,15 @@ export async function startE2E(): Promise<E2E> {
       const res = await fetch(baseUrl + '/api' + path, { method: 'POST', headers, body })
       return (await res.json()) as never
     },
+    async tokenFor(mobile) {
+      const r = await e2e.testApi<{ ok: boolean; token: string }>('/__test/token', { mobile })
+      if (!r.ok) throw new Error('no seed account ' + mobile)
+      return r.token
+    },
+    async signedInPage(mobile, storage = {}) {
+      const token = await e2e.tokenFor(mobile)
+      return e2e.newPage({ storage: { user_base_info: { token }, userChecked: true, ...storage } })
+    },
     async shot(page, name) {
       const file = join(SHOTS_DIR, name.replace(/[^\w.-]+/g, '_') + '.png')
       await page.screenshot({ path: file })
@@ -95,7 +108,7 @@ export async function startE2E(): Promise<E2E> {
 }
 
 /** The path and query shown in the address bar. */
-export async function location(page: Page): Promise<string> {
+export async function addressOf(page: Page): Promise<string> {
   return page.evaluate(() => location.pathname + location.search)
 }
 

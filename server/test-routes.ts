@@ -1,5 +1,5 @@
 // Test-only routes of the core: reset, fault mode, expiring a login, the seed accounts.
-import { expireTokensOf } from './auth'
+import { expireTokensOf, issueToken } from './auth'
 import { parseFault, type FaultTable } from './faults'
 import type { RouteModule } from './kit'
 import { SEED_USERS } from './seed/users'
@@ -30,6 +30,16 @@ export function coreTestRoutes(faults: FaultTable): RouteModule {
         return { ok: false, error: 'no account with that mobile' }
       }
       return { ok: true, expired: expireTokensOf(user.uid) }
+    })
+
+    // a login token for a seed account, so a test can start signed in without the login page
+    r.testOnly.post('/token', ({ body, reply }) => {
+      const user = typeof body.mobile === 'string' ? findUserByMobile(body.mobile) : undefined
+      if (!user) {
+        reply.code(404)
+        return { ok: false, error: 'no account with that mobile' }
+      }
+      return { ok: true, token: issueToken(user.uid), uid: user.uid }
     })
 
     r.testOnly.get('/users', ({ settings }) =>
