@@ -111,7 +111,8 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
 const components = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageComponentLoader(path: string): PageDef['load'] {
-  const loader = components[`../pages/${path}.vue`]
+  // "pages/public/login" lives in src/pages/public/login.vue
+  const loader = components[`../pages/${path.replace(/^\/?pages\//, '')}.vue`]
   return loader ?? (async () => PagePlaceholder)
 }
 
