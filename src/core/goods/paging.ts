@@ -1,0 +1,169 @@
+// The paging rule of every goods list, in its two forms.
+//
+// Plain paging (the goods list screens) loads whenever asked: on load, on
+// reaching the bottom (also after the end marker) and after a reset. Guarded
+// paging (lists with a load guard) refuses a load while its guard is set, and
+// once the list holds total_count goods only sets the end marker.
+//
+// Both forms: one request at a time (asking again while a page is outstanding
+// would append that page twice), and a reset starts a new generation, so a
+// reply that belongs to the list before the reset is dropped.
+import { reactive } from 'vue'
+import { msg } from '@/core/globals'
+import { codeOf, isRecord, type ApiResponse } from '@/core/http/types'
+import { num } from './records'
+import type { LoadingType, PagedGoods } from './types'
+
+/** A first page of this many goods or fewer ends the list, whatever the page size. */
+export const FIRST_PAGE_END = 8
+/** Spacing of guarded loads (ms). */
+export const GUARD_MS = 500
+
+export interface PagedState<T> {
+  /** next page number, from 1 */
+  pn: number
+  /** from the last reply */
+  total_count: number | undefined
+  /** the goods loaded so far, in reply order */
+  list: T[]
+  loadingType: LoadingType
+  /** guarded paging: the load guard */
+  loadDataIng: boolean
+}
+
+export function pagedState<T>(): PagedState<T> {
+  return { pn: 1, total_count: undefined, list: [], loadingType: 'more', loadDataIng: false }
+}
+
+/**
+ * Handles one reply for the page that was asked for: keeps total_count; 0 ends
+ * the list with nothing appended and pn unchanged; otherwise appends, ends the
+ * list when page 1 held 8 goods or fewer, and moves pn on.
+ */
+export function applyPagedReply<T>(s: PagedState<T>, reply: unknown, askedPn: number): void {
+  const r = isRecord(reply) ? (reply as Partial<PagedGoods<T>>) : {}
+  const total = num(r.total_count)
+  s.total_count = total
+  if (total === 0) {
+    s.loadingType = 'noloading'
+    return
+  }
+  const items = Array.isArray(r.data) ? r.data : []
+  if (items.length) s.list.push(...items)
+  if (askedPn === 1 && items.length <= FIRST_PAGE_END) s.loadingType = 'noloading'
+  s.pn = askedPn + 1
+}
+
+export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown>>
+
+export interface PagerOptions<T> {
+  mode: 'plain' | 'guarded'
+  /** Requests one page (the caller builds the query). */
+  fetch: PageFetcher<T>
+  /** After every reply or failure of the current list (stop the pull-down animation). */
+  onSettled?: () => void
+  /** After a reply was applied. */
+  onPage?: (items: T[]) => void
+}
+
+export interface Pager<T> {
+  readonly state: PagedState<T>
+  /** The next page (plain: always asks; guarded: by the guard and the completeness test). */
+  load(): boolean
+  /** Back to page 1 with an empty list; loads page 1 at once (after `before`, e.g. a redraw). */
+  reset(opts?: { loadingType?: LoadingType; before?: () => Promise<unknown> }): void
+  /** Drops timers and any outstanding reply (the screen goes away). */
+  dispose(): void
+}
+
+export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
+  const state = reactive(pagedState<T>()) as PagedState<T>
+  const guarded = opts.mode === 'guarded'
+  let generation = 0
+  let outstanding = false
+  let loadSeq = 0
+  let guardTimer: ReturnType<typeof setTimeout> | undefined
+
+  // the guard opens 500 ms after the latest load started and, once its reply is in, 500 ms after that reply
+  function openGuardLater(seq: number) {
+    if (guardTimer) clearTimeout(guardTimer)
+    guardTimer = setTimeout(() => {
+      guardTimer = undefined
+      if (seq === loadSeq && !outstanding) state.loadDataIng = false
+    }, GUARD_MS)
+  }
+
+  async function request(gen: number, pn: number, seq: number, before?: () => Promise<unknown>) {
+    outstanding = true
+    let ok = false
+    try {
+      if (before) await before()
+      if (gen !== generation) return
+      const res = await opts.fetch(pn)
+      if (gen !== generation) return
+      if (codeOf(res) === 1) {
+        const from = state.list.length
+        applyPagedReply(state, res.data, pn)
+        ok = true
+        if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
+        opts.onPage?.(state.list.slice(from))
+      } else {
+        msg(res.message)
+      }
+    } catch {
+      // a refusal was shown by the reply hook; the list stays as it was
+    } finally {
+      if (gen === generation) {
+        outstanding = false
+        if (!ok && !guarded) state.loadingType = 'noloading'
+        if (guarded) openGuardLater(seq)
+        opts.onSettled?.()
+      }
+    }
+  }
+
+  function load(): boolean {
+    // one request at a time: the guard of guarded paging stays set while it is out
+    if (outstanding) return false
+    if (guarded && state.loadDataIng) return false
+    const seq = ++loadSeq
+    if (guarded) {
+      state.loadDataIng = true
+      openGuardLater(seq)
+      const held = state.list.length
+      if (held > 0 && !(held < num(state.total_count))) {
+        state.loadingType = 'noloading'
+        return false
+      }
+      state.loadingType = 'loading'
+    } else if (state.loadingType !== 'noloading') {
+      state.loadingType = 'loading'
+    }
+    void request(generation, state.pn, seq)
+    return true
+  }
+
+  function reset(o: { loadingType?: LoadingType; before?: () => Promise<unknown> } = {}) {
+    generation += 1
+    outstanding = false
+    if (guardTimer) clearTimeout(guardTimer)
+    guardTimer = undefined
+    state.pn = 1
+    state.total_count = undefined
+    state.list = []
+    state.loadingType = o.loadingType ?? 'more'
+    const seq = ++loadSeq
+    state.loadDataIng = guarded
+    if (guarded) openGuardLater(seq)
+    void request(generation, 1, seq, o.before)
+  }
+
+  function dispose() {
+    generation += 1
+    outstanding = false
+    if (guardTimer) clearTimeout(guardTimer)
+    guardTimer = undefined
+  }
+
+  return { state, load, reset, dispose }
+}

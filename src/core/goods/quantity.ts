@@ -1,0 +1,190 @@
+// Purchase-list quantity rules shared by every goods screen and widget: the
+// absolute form (the new total is sent) and the relative form (a step is added
+// or taken away), the red dot on the purchase-list tab and the count refresh.
+import { api } from '@/core/api/app-api'
+import { codeOf, isRecord } from '@/core/http/types'
+import { msg } from '@/core/globals'
+import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabbar'
+import { showToast } from '@/platform/ui'
+import { idKey, wholeNum } from './records'
+import type { AbsoluteQuantityChange, CartSnapshot, GoodsSummary, Id, RelativeQuantityChange } from './types'
+
+/** Tab index of the purchase list. */
+export const CART_TAB_INDEX = 3
+
+export const OK_TEXT = '操作成功'
+export const BELOW_ZERO_TEXT = '操作失败'
+export const SHORT_STOCK_TEXT = '库存不足'
+
+export interface ActivityKeys {
+  activity_type: number | string
+  activity_id: Id
+}
+
+/** The buying step: min_buy when it is above 0, else 1. */
+export function stepOf(goods: Pick<GoodsSummary, 'min_buy'>): number {
+  const m = wholeNum(goods.min_buy)
+  return m > 0 ? m : 1
+}
+
+/** The quantity shown (0 when empty). */
+export const quantityOf = (goods: Pick<GoodsSummary, 'goods_cart_num'>): number => wholeNum(goods.goods_cart_num)
+
+/** The goods' own activity keys (0 and 0 when it has none). */
+export function ownActivity(goods: Pick<GoodsSummary, 'activity_type' | 'activity_id'>): ActivityKeys {
+  return { activity_type: goods.activity_type ?? 0, activity_id: goods.activity_id ?? 0 }
+}
+
+/** Red dot on the purchase-list tab while it holds at least one shop. */
+export async function setTabBar(): Promise<void> {
+  let res
+  try {
+    res = await api.getCartList({})
+  } catch {
+    return // already reported; the dot stays as it was
+  }
+  if (codeOf(res) !== 1) return
+  const data = isRecord(res.data) ? (res.data as Partial<CartSnapshot>) : {}
+  if (Array.isArray(data.shop) && data.shop.length > 0) await showTabBarRedDot({ index: CART_TAB_INDEX })
+  else await hideTabBarRedDot({ index: CART_TAB_INDEX })
+}
+
+function succeeded(): void {
+  showToast({ title: OK_TEXT, icon: 'success' })
+  void setTabBar()
+}
+
+/** The absolute request for a new total. */
+export function absoluteRequest(goods: GoodsSummary, total: number, activity: ActivityKeys): AbsoluteQuantityChange {
+  return { goods_id: goods.goods_id, num: total, activity_type: activity.activity_type, activity_id: activity.activity_id }
+}
+
+/** Sends a new total; on success the record shows it. Returns whether it was taken. */
+async function sendTotal(goods: GoodsSummary, total: number, activity: ActivityKeys): Promise<boolean> {
+  try {
+    const res = await api.addCart({ ...absoluteRequest(goods, total, activity) })
+    if (codeOf(res) === 1) {
+      goods.goods_cart_num = total
+      succeeded()
+      return true
+    }
+    msg(res.message)
+  } catch {
+    // refusals were shown by the reply hook; failed requests change nothing
+  }
+  return false
+}
+
+/** Absolute plus: the current quantity plus the step. No stock test here: the server refuses short stock. */
+export function plusCartNumber(goods: GoodsSummary, activity: ActivityKeys): Promise<boolean> {
+  return sendTotal(goods, quantityOf(goods) + stepOf(goods), activity)
+}
+
+/** Absolute minus: below 0 shows "操作失败" and sends nothing; 0 is sent. */
+export async function minusCartNumber(goods: GoodsSummary, activity: ActivityKeys): Promise<boolean> {
+  const total = quantityOf(goods) - stepOf(goods)
+  if (total < 0) {
+    msg(BELOW_ZERO_TEXT)
+    return false
+  }
+  return sendTotal(goods, total, activity)
+}
+
+export interface RelativeOptions {
+  /** Whether a goods without min_buy still sends its activity keys (the full-reduction list does). */
+  activityWithStepOne: boolean
+}
+
+/** The relative request; undefined activity keys are left out. */
+export function relativeRequest(goods: GoodsSummary, addType: '+' | '-', opts: RelativeOptions): RelativeQuantityChange {
+  const withMin = wholeNum(goods.min_buy) > 0
+  const req: RelativeQuantityChange = { add_type: addType, goods_id: goods.goods_id, num: stepOf(goods) }
+  if (withMin || opts.activityWithStepOne) Object.assign(req, ownActivity(goods))
+  return req
+}
+
+function shortOfStock(goods: GoodsSummary): boolean {
+  const stock = wholeNum(goods.stock)
+  return stock <= 0 || wholeNum(goods.min_buy) > stock
+}
+
+async function sendStep(goods: GoodsSummary, addType: '+' | '-', opts: RelativeOptions): Promise<boolean> {
+  const req = relativeRequest(goods, addType, opts)
+  try {
+    const res = await api.addCart({ ...req })
+    if (codeOf(res) === 1) {
+      goods.goods_cart_num = quantityOf(goods) + (addType === '+' ? req.num : -req.num)
+      succeeded()
+      return true
+    }
+    msg(res.message)
+  } catch {
+    // already reported
+  }
+  return false
+}
+
+/** Relative plus of an inline stepper: refuses locally when the stock is short. */
+export async function relativePlus(goods: GoodsSummary, opts: RelativeOptions): Promise<boolean> {
+  if (shortOfStock(goods)) {
+    msg(SHORT_STOCK_TEXT)
+    return false
+  }
+  return sendStep(goods, '+', opts)
+}
+
+/** Relative minus: silent when there is nothing to take away or less than one step of min_buy. */
+export async function relativeMinus(goods: GoodsSummary, opts: RelativeOptions): Promise<boolean> {
+  const current = quantityOf(goods)
+  if (current <= 0) return false
+  const min = wholeNum(goods.min_buy)
+  if (min > 0 && current < min) return false
+  if (shortOfStock(goods)) {
+    msg(SHORT_STOCK_TEXT)
+    return false
+  }
+  return sendStep(goods, '-', opts)
+}
+
+type Held = Iterable<readonly GoodsSummary[]> | readonly GoodsSummary[]
+
+function* lists(held: Held): Generator<readonly GoodsSummary[]> {
+  const arr = held as readonly unknown[]
+  if (Array.isArray(arr) && (arr.length === 0 || !Array.isArray(arr[0]))) {
+    yield held as readonly GoodsSummary[]
+    return
+  }
+  yield* held as Iterable<readonly GoodsSummary[]>
+}
+
+/**
+ * Shows the purchase list's quantities on the goods held: each goods gets the
+ * num of its entry, or 0 when the purchase list does not hold it.
+ */
+export function applyCartCounts(held: Held, goodsList: CartSnapshot['goods_list'] | undefined): void {
+  const byId = new Map<string, number>()
+  for (const e of Array.isArray(goodsList) ? goodsList : []) {
+    const key = idKey(e?.goods_id)
+    if (key !== undefined && !byId.has(key)) byId.set(key, wholeNum(e.num))
+  }
+  for (const list of lists(held)) {
+    for (const g of list) {
+      const key = idKey(g.goods_id)
+      const n = (key !== undefined && byId.get(key)) || 0
+      if (g.goods_cart_num !== n) g.goods_cart_num = n
+    }
+  }
+}
+
+/** The count refresh run on show; it works on the goods held when the reply arrives. */
+export async function changeGoodsCartNum(held: () => Held): Promise<void> {
+  let res
+  try {
+    res = await api.getCartList({})
+  } catch {
+    return
+  }
+  if (codeOf(res) !== 1) return
+  const data = isRecord(res.data) ? (res.data as Partial<CartSnapshot>) : {}
+  applyCartCounts(held(), data.goods_list)
+}
