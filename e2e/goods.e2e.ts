@@ -59,9 +59,16 @@ function recordListRequests(page: Page): Record<string, string>[] {
 const cardIds = (page: Page, route: string) =>
   page.locator(`${on(route)} [data-goods-id]`).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
 
+/** Pictures on screen that did not load (lazy ones further down are not asked for yet). */
 const brokenImages = (page: Page, route: string) =>
   page.locator(`${on(route)} img`).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => i.loading !== 'lazy' && (!i.complete || i.naturalWidth === 0)).map((i) => i.src),
+    (imgs as HTMLImageElement[])
+      .filter((i) => {
+        const r = i.getBoundingClientRect()
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0
+      })
+      .filter((i) => !i.complete || i.naturalWidth === 0)
+      .map((i) => i.src),
   )
 
 async function scrollToBottom(page: Page, route: string) {
@@ -85,6 +92,7 @@ describe('goods list', () => {
     await expect.poll(() => cardIds(page, LIST).then((l) => l.length)).toBe(8)
     expect(await page.locator(`${on(LIST)} .load-more`).getAttribute('data-status')).toBe('noloading')
     await expect.poll(() => brokenImages(page, LIST)).toEqual([])
+    expect(await page.locator(`${on(LIST)} .wf-card__pic > img`).first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await e2e.shot(page, 'goods-list-first-page')
 
     // reaching the bottom still asks for the next pages
