@@ -54,7 +54,7 @@ export type PictureKind = (typeof PICTURE_KINDS)[number]
 
 export const PROVIDER_BADGES = ['seed-static/goods/badge-direct.svg', 'seed-static/goods/badge-brand.svg', 'seed-static/goods/badge-vbp.svg']
 
-type Base = [name: string, specs: string[], unit: string, cate: number, price: number, kind: PictureKind, insured: 0 | 1]
+type Base = [name: string, sizes: string[], unit: string, cate: number, price: number, kind: PictureKind, insured: 0 | 1]
 
 const BASE: Base[] = [
   ['阿莫西林胶囊', ['0.25g*24粒', '0.5g*20粒'], '盒', 111, 12.5, 'capsule', 1],
@@ -144,10 +144,10 @@ export function generateGoods(count?: number, firstId = 1001, seed = 20250601): 
   const out: SeedGoods[] = []
   const total = count ?? BASE.length * 6
   for (let i = 0; out.length < total; i++) {
-    const [name, specs, unit, cate, basePrice, kind, insured] = BASE[i % BASE.length]
+    const [name, sizes, unit, cate, basePrice, kind, insured] = BASE[i % BASE.length]
     const shop = SEED_SHOPS[(i * 5 + Math.floor(i / BASE.length)) % SEED_SHOPS.length]
     const brand = pick(SEED_BRANDS)
-    const spec = specs[Math.floor(i / BASE.length) % specs.length]
+    const packSize = sizes[Math.floor(i / BASE.length) % sizes.length]
     const price = basePrice * (0.9 + rand() * 0.35)
     const promotion = price * (0.82 + rand() * 0.15)
     const hasEstimate = shop.coupons.length > 0 && rand() < 0.6
@@ -166,7 +166,7 @@ export function generateGoods(count?: number, firstId = 1001, seed = 20250601): 
       goods_picture: `seed-static/goods/${kind}-${(Math.floor(i / BASE.length) % 3) + 1}.svg`,
       goods_provider: badges,
       goods_unit: unit,
-      goods_attribute_name: spec,
+      goods_attribute_name: packSize,
       medical_insurance: insured,
       shelf_life: pick(SHELF_MONTHS) + '-' + pick(['15', '28', '30']),
       price: money(price),
