@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CATALOGUE } from '../src/core/api/catalogue'
-import { buildServer } from './app'
+import { buildServer, discoverRouteModules } from './app'
 import { existingId, requireText, wholeNumber } from './check'
 import { ok } from './envelope'
 import { collectRoutes, type RouteModule } from './kit'
@@ -44,7 +44,9 @@ afterAll(async () => {
 
 describe('API envelope', () => {
   it('answers every unbuilt catalogue path with code 0 naming the path', async () => {
-    const built = new Set(['/v1/user/info', '/v1/app'])
+    // every path that a module in server/routes/ declares is built
+    const built = new Set(collectRoutes(await discoverRouteModules()).api.keys())
+    expect(built.has('/v1/user/info')).toBe(true)
     for (const [, path] of CATALOGUE) {
       if (built.has(path)) continue
       const res = await api(app, path)

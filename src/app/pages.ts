@@ -107,11 +107,11 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/user/money/log', { title: '' }],
 ]
 
-// Page components, found by file name under src/pages.
+// Page components, found by file name under src/pages: "pages/public/login" is src/pages/public/login.vue.
 const components = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageComponentLoader(path: string): PageDef['load'] {
-  const loader = components[`../pages/${path}.vue`]
+  const loader = components[`../pages/${path.replace(/^\/?pages\//, '')}.vue`]
   return loader ?? (async () => PagePlaceholder)
 }
 

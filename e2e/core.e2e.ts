@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+beforeEach(async () => {
+  await e2e.reset()
+})
+
+// 1×1 transparent PNG
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+describe('image upload from the browser', () => {
+  it('stores a PNG, serves the same bytes back, and refuses what is not an image', async () => {
+    const page = await e2e.newPage()
+    await page.goto(e2e.baseUrl + '/')
+    const result = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+      const form = new FormData()
+      form.append('file', new Blob([bytes], { type: 'image/png' }), 'dot.png')
+      const up = await (await fetch('/api/v1/upload/image', { method: 'POST', body: form })).json()
+      const served = new Uint8Array(await (await fetch('/' + up.data.path)).arrayBuffer())
+      const bad = new FormData()
+      bad.append('file', new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }), 'x.png')
+      const refused = await (await fetch('/api/v1/upload/image', { method: 'POST', body: bad })).json()
+      return { up, same: served.length === bytes.length && served.every((v, i) => v === bytes[i]), refused }
+    }, PNG_BASE64)
+    expect(result.up.code).toBe(1)
+    expect(result.up.data.path).toMatch(/^uploads\//)
+    expect(result.same).toBe(true)
+    expect(result.refused).toMatchObject({ code: 0, message: '只能上传图片' })
+  })
+})

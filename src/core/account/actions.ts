@@ -1,0 +1,69 @@
+// Account actions shared by the "我的" tab and the pages that reuse them:
+// opening a page with a query, the phone-call confirmation, switching to a
+// bound account and the logout flow.
+import { navigateTo, reLaunch } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { sanitisePhoneNumber, services } from '@/platform/services'
+import { LOGIN_PAGE } from '@/core/http/client'
+import { isRecord } from '@/core/http/types'
+import { useStore } from '@/core/store'
+
+export const HOME_PAGE = '/pages/index/tabbar/home'
+export const CALL_PROMPT = '是否拨打电话：'
+export const LOGOUT_PROMPT = '确定要退出登录么?'
+/** The logout relaunch waits this long (ms) so the modal has closed first. */
+export const LOGOUT_RELAUNCH_DELAY = 200
+
+/** Opens a page on top of the current one; each key becomes a query key (values as text). */
+export function navTo(page: string, query?: Record<string, string | number>): Promise<boolean> {
+  if (!query || Object.keys(query).length === 0) return navigateTo(page)
+  const q: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) q[k] = String(v)
+  return navigateTo({ path: page, query: q })
+}
+
+/** Asks "是否拨打电话：<number>?" and places the call on confirmation. */
+export async function makeCall(number: unknown): Promise<boolean> {
+  // the number that is shown is the one that is dialled: only digits, "+", "-", "#", "*" and blanks
+  const n = sanitisePhoneNumber(number).trim()
+  const { confirm } = await showModal({ content: CALL_PROMPT + n + '?' })
+  if (!confirm) return false
+  services.phone.makePhoneCall(n)
+  return true
+}
+
+/**
+ * Signs in as a bound account: its token replaces the one in the stored login
+ * record (the store's copy stays; requests read the token from storage), then
+ * the app starts again on the home tab.
+ */
+export function switchToBoundAccount(token: string): Promise<boolean> {
+  if (!token) return Promise.resolve(false)
+  const record = storage.get('user_base_info')
+  storage.set('user_base_info', { ...(isRecord(record) ? record : {}), token })
+  return reLaunch(HOME_PAGE)
+}
+
+let logoutAsked: Promise<boolean> | null = null
+
+/**
+ * The logout flow: confirm, sign out (the cached user status and current shop
+ * stay), then the login page. Resolves true when the user signed out.
+ */
+export function toLogout(): Promise<boolean> {
+  // a second tap while the question is open asks nothing new
+  if (logoutAsked) return logoutAsked
+  logoutAsked = (async () => {
+    try {
+      const { confirm } = await showModal({ content: LOGOUT_PROMPT })
+      if (!confirm) return false
+      useStore().commit('logout')
+      setTimeout(() => void reLaunch(LOGIN_PAGE), LOGOUT_RELAUNCH_DELAY)
+      return true
+    } finally {
+      logoutAsked = null
+    }
+  })()
+  return logoutAsked
+}
