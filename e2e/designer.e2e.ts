@@ -132,8 +132,11 @@ describe('designed home tab', () => {
     await expect.poll(() => grid.count()).toBe(15)
     await grid.last().click()
     await expect.poll(() => grid.count()).toBe(16)
+    await page.evaluate(() => document.querySelector('section.q-page--visible .q-page__scroll')?.scrollTo(0, 0))
     await page.waitForTimeout(500)
     await e2e.shot(page, 'designer-custom-spring')
+    await page.locator(`${custom} #widget4-4`).scrollIntoViewIfNeeded()
+    await e2e.shot(page, 'designer-custom-spring-cubes')
 
     // the designed back control
     await page.locator(`${custom} .custom-top-bar__back`).click()
@@ -144,6 +147,10 @@ describe('designed home tab', () => {
     await page.locator(`${custom} #widget3-1`).waitFor()
     await page.waitForTimeout(500)
     await e2e.shot(page, 'designer-custom-brand')
+    // the empty cube shows its placeholder box, the waiting strip its label
+    await page.locator(`${custom} #widgetw-1`).scrollIntoViewIfNeeded()
+    expect(await page.locator(`${custom} #widgetw-1`).textContent()).toBe('组件放置区域')
+    await e2e.shot(page, 'designer-custom-brand-bottom')
     await page.context().close()
   })
 })

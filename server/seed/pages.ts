@@ -92,7 +92,7 @@ const HOME: DesignedPage = {
     {
       component: 'McCapCube',
       id: 'cube-1',
-      setStyle: { ...box, imgMargin: 4, imgRadius: 8 },
+      setStyle: { ...box, pagePadding: 10, imgMargin: 4, imgRadius: 8 },
       cube: {
         row: 4,
         list: [
@@ -146,8 +146,8 @@ const BRAND_PAGE: DesignedPage = {
         borderRadius: 10,
         bottomMargin: 10,
         imageList: [
-          { src: pic('banner-brand.svg'), text: '厂家直供 · 正品保障', jump: { link: link(1, '/pages/product/list') } },
-          { src: pic('banner-member.svg'), text: '会员专享 · 采购越多折扣越多', jump: { link: link(3, `${ZONE}?id=4`, '会员专享') } },
+          { src: pic('banner-brand.svg'), jump: { link: link(1, '/pages/product/list') } },
+          { src: pic('zone-banner.svg'), text: '会员专享 · 采购越多折扣越多', jump: { link: link(3, `${ZONE}?id=4`, '会员专享') } },
         ],
       },
     },
@@ -171,7 +171,7 @@ const BRAND_PAGE: DesignedPage = {
         borderRadius: 10,
         imageList: [
           { src: pic('pic-news.svg'), text: '行业政策解读', jump: { link: link(2, 'https://www.example.com/policy') } },
-          { src: pic('zone-banner.svg'), jump: { link: link(3, `${ZONE}?id=5`, '尊享专区') } },
+          { src: pic('banner-member.svg'), jump: { link: link(3, `${ZONE}?id=5`, '尊享专区') } },
         ],
       },
     },
