@@ -1,0 +1,73 @@
+// The SMS button of the registration and password-reset pages: one request at
+// a time, then a 60-second countdown in its label. A page owns one of these
+// and stops it when it unloads.
+import { computed, reactive } from 'vue'
+import { api } from '@/core/api/app-api'
+import { msg } from '@/core/globals'
+
+export const SMS_COUNTDOWN_SECONDS = 60
+export const SMS_TICK_MS = 1000
+export const SMS_BUTTON_TEXT = '获取验证码'
+export const MOBILE_FIRST_TEXT = '请先填写手机号码'
+
+export const smsButtonLabel = (seconds: number): string =>
+  seconds > 0 ? `${SMS_BUTTON_TEXT}(${seconds})` : SMS_BUTTON_TEXT
+
+export type SendSmsCode = (mobile: string) => Promise<unknown>
+
+const sendWithApi: SendSmsCode = (mobile) => api.getSmsCode({ mobile })
+
+export function createSmsCode(send: SendSmsCode = sendWithApi) {
+  const state = reactive({
+    /** seconds left; 0 = the button works */
+    can_get_code: 0,
+    /** a request is out */
+    sending: false,
+  })
+  const code_name = computed(() => smsButtonLabel(state.can_get_code))
+  let timer: ReturnType<typeof setInterval> | undefined
+  let stopped = false
+
+  function clearTimer() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown() {
+    clearTimer()
+    state.can_get_code = SMS_COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      if (state.can_get_code > 0) state.can_get_code--
+      if (state.can_get_code <= 0) clearTimer()
+    }, SMS_TICK_MS)
+  }
+
+  /** The button's tap. */
+  async function getCode(mobile: string): Promise<void> {
+    if (state.can_get_code !== 0 || state.sending || stopped) return
+    if (mobile === '') {
+      msg(MOBILE_FIRST_TEXT)
+      return
+    }
+    state.sending = true
+    try {
+      // any reply that reaches the page starts the countdown; a refusal rejects and starts nothing
+      await send(mobile)
+      if (!stopped) startCountdown()
+    } catch {
+      /* already reported */
+    } finally {
+      state.sending = false
+    }
+  }
+
+  /** The page is going away: no timer outlives it. */
+  function stop() {
+    stopped = true
+    clearTimer()
+  }
+
+  return { state, code_name, getCode, stop }
+}
+
+export type SmsCode = ReturnType<typeof createSmsCode>
