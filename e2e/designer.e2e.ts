@@ -67,6 +67,22 @@ describe('designed home tab', () => {
     await page.context().close()
   })
 
+  it('is what the demo chain pharmacy sees after logging in', async () => {
+    const page = await e2e.newPage()
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/public/login')
+    const login = page.locator('section.q-page--visible[data-page="pages/public/login"]')
+    await login.getByPlaceholder('请输入手机号码').fill('13800138001')
+    await login.getByPlaceholder('请输入密码').fill('123456')
+    await login.getByTestId('login-agree').click()
+    await login.getByTestId('login-submit').click()
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await page.locator(`${HOME} [data-testid="popup-ads"]`).waitFor()
+    await closePopup(page)
+    await expect.poll(() => page.locator(`${HOME} #widget2-2 [data-testid="nav-item"]`).count()).toBe(10)
+    await page.context().close()
+  })
+
   it('opens the pop-up after every load in the every-time mode', async () => {
     await e2e.testApi('/__test/page/home', { mode: 'every' })
     const page = await openHome()
