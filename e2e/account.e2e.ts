@@ -100,13 +100,16 @@ describe('the "我的" tab', () => {
   it('logs out to the login page and keeps the cached status and current shop', async () => {
     const cached = { manager_type: 0, is_real: 4, s_type: 1, invoice_status: 1, invoice_type: 2, user_info: null }
     const page = await openTab('13800138001', { user_manager_info: cached, current_shop_id: 1 })
+    // the home tab's calls refresh the cached status: logout must keep whatever it holds then
+    const before = await stored(page, 'user_manager_info')
+    expect(before).toMatchObject({ s_type: 1, is_real: 4 })
     await page.locator(`${TAB} [data-test="logout"]`).click()
     await expect.poll(() => page.locator('[data-testid="modal"]').textContent()).toContain('确定要退出登录么?')
     await e2e.shot(page, 'account-logout-modal')
     await page.locator('[data-testid="modal-confirm"]').click()
     await waitForPage(page, 'pages/public/login')
     expect(await stored(page, 'user_base_info')).toBe(false)
-    expect(await stored(page, 'user_manager_info')).toEqual(cached)
+    expect(await stored(page, 'user_manager_info')).toEqual(before)
     expect(await stored(page, 'current_shop_id')).toBe(1)
     await page.context().close()
   })

@@ -24,8 +24,9 @@ describe('launch routing', () => {
     await page.context().close()
   })
 
-  it('opens the home tab with a stored token (not checked at launch) and shows the tab bar', async () => {
-    const page = await e2e.newPage({ storage: { user_base_info: { token: 'not-checked-yet' } } })
+  it('opens the home tab with a stored token and shows the tab bar', async () => {
+    // a valid token: the home tab's first call would send an invalid one on to the login page
+    const page = await e2e.signedInPage('13800138001')
     await page.goto(e2e.baseUrl + '/pages/product/list')
     await waitForPage(page, 'pages/index/tabbar/home')
     const tabs = page.locator('.q-tabbar__text')

@@ -6,7 +6,7 @@ import { createPinia } from 'pinia'
 import { createRouter, installRouter, attachBrowserHistory, startAppLifecycle, bus } from '@/platform'
 import { configureTabBar } from '@/platform/tabbar'
 import { cashierHooks } from '@/platform/services/dialogs'
-import { installWidgets } from '@/widgets/registry'
+import { installWidgets, installWidgetGlobals } from '@/widgets/registry'
 import { $jump, $jump2 } from '@/utils/jump'
 import { isApiError } from '@/core/http/errors'
 import { useStore } from '@/core/store'
@@ -27,6 +27,7 @@ export function startApp(el = '#app'): VueApp {
   configureTabBar(TAB_BAR)
 
   const app = createApp(Root, { router })
+  installWidgetGlobals(app)
   // 2.–6. link dispatchers, store, helpers and filters on every component
   const pinia = createPinia()
   app.use(pinia)

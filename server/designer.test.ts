@@ -1,0 +1,103 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { api } from './test-helpers'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'quillora-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+  app = await buildServer({ testMode: true, staticDir: dist })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
+})
+
+type Entry = { component: string; setStyle?: Record<string, unknown>; cube?: { list: { image: string; jump: unknown }[] }; imageValue?: { src: string } }
+
+/** Every picture address and link object anywhere in a page. */
+function walk(v: unknown, out: { pics: string[]; links: Record<string, unknown>[] }) {
+  if (Array.isArray(v)) v.forEach((x) => walk(x, out))
+  else if (v && typeof v === 'object') {
+    const o = v as Record<string, unknown>
+    if ('link_type' in o) out.links.push(o)
+    for (const [k, x] of Object.entries(o)) {
+      if (typeof x === 'string' && ['src', 'image', 'bgImg', 'splash', 'class_img'].includes(k)) out.pics.push(x)
+      else walk(x, out)
+    }
+  }
+  return out
+}
+
+describe('designed pages', () => {
+  it('answers the home page, the custom pages, and refuses what does not exist', async () => {
+    const home = await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })
+    expect(home.body.code).toBe(1)
+    expect(home.body.data.page_name.name).toBeTruthy()
+    expect(home.body.data.popup).toMatchObject({ is_open: 1, open_type: 1 })
+
+    for (const id of ['1', '2']) {
+      const custom = await api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })
+      expect(custom.body.code).toBe(1)
+      expect(custom.body.data.page_name.page_type).toBe(2)
+      expect(custom.body.data).not.toHaveProperty('popup')
+    }
+    const refused: Record<string, number>[] = [{ page_type: 2, shop_id: 1 }, { page_type: 2, page_id: 99, shop_id: 1 }, { page_type: 1, shop_id: 404 }, { page_type: 3 }]
+    for (const form of refused) {
+      expect((await api(app, '/v1/page/detail', form)).body.code).toBe(0)
+    }
+  })
+
+  it('seeds every widget kind built so far, every link kind, a zone link per category, and pictures it serves', async () => {
+    const pages = [
+      (await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })).body.data,
+      ...(await Promise.all(['1', '2'].map((id) => api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })))).map((r) => r.body.data),
+    ]
+    const kinds = new Set(pages.flatMap((p) => (p.page_data as Entry[]).map((e) => e.component)))
+    expect([...kinds].sort()).toEqual(['McCapCube', 'McImg', 'graphicnavigation', 'magiccube', 'pictureads', 'swiperads', 'waiting'])
+    const { pics, links } = walk(pages, { pics: [], links: [] })
+    expect(new Set(links.map((l) => String(l.link_type)))).toEqual(new Set(['1', '2', '3', '6']))
+    expect(links.filter((l) => ['连锁专区', '诊所专区', '药店专区'].includes(String(l.link_name))).map((l) => l.link_name)).toEqual(
+      expect.arrayContaining(['连锁专区', '诊所专区', '药店专区']),
+    )
+    for (const pic of new Set(pics)) {
+      const res = await app.inject({ method: 'GET', url: pic })
+      expect(res.statusCode, pic).toBe(200)
+      expect(res.rawPayload.length, pic).toBeLessThan(4096)
+    }
+  })
+
+  it('switches the home pop-up between its modes in test mode', async () => {
+    for (const [mode, popup] of [
+      ['every', { is_open: 1, open_type: 2 }],
+      ['off', { is_open: 0 }],
+      ['once', { is_open: 1, open_type: 1 }],
+    ] as const) {
+      await app.inject({ method: 'POST', url: '/__test/page/home', payload: { mode } })
+      expect((await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })).body.data.popup).toMatchObject(popup)
+    }
+  })
+})
+
+describe('recommendation zones', () => {
+  it.each([
+    [1, { is_auth: 0 }],
+    [3, { is_auth: 1, auth: '3,15,27' }],
+    [4, { is_auth: '1', auth: '1,7' }],
+  ])('zone %i answers its access list and banner', async (id, access) => {
+    const res = await api(app, '/v1/get/recommend', { id })
+    expect(res.body.code).toBe(1)
+    expect(res.body.data).toMatchObject({ id, ...access, class_img: expect.stringMatching(/^\/seed-static\//) })
+  })
+
+  it.each([[{ id: 99 }], [{ id: '15&from' }], [{}]])('refuses %o', async (form) => {
+    expect((await api(app, '/v1/get/recommend', form)).body.code).toBe(0)
+  })
+})
