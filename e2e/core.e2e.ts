@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './harness'
+import { startE2E, waitForPage, type E2E } from './harness'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -34,5 +34,28 @@ describe('image upload from the browser', () => {
     expect(result.up.data.path).toMatch(/^uploads\//)
     expect(result.same).toBe(true)
     expect(result.refused).toMatchObject({ code: 0, message: '只能上传图片' })
+  })
+})
+
+describe('login and status checks of every call', () => {
+  it('a stored token of a buyer under review: the first call sends the app to the review page', async () => {
+    const page = await e2e.signedInPage('13800138005')
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/user/checkuserinfo')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quillora:user_manager_info') ?? 'null'))
+    expect(stored.v).toMatchObject({ is_real: 2 })
+    await page.context().close()
+  })
+
+  it('an expired token: back to the login page with "登录失效，请重新登录" and the record cleared', async () => {
+    const page = await e2e.signedInPage('13800138001')
+    await e2e.testApi('/__test/expire-token', { mobile: '13800138001' })
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/public/login')
+    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('登录失效，请重新登录')
+    await e2e.shot(page, 'core-expired-login')
+    const stored = await page.evaluate(() => localStorage.getItem('quillora:user_base_info'))
+    expect(JSON.parse(stored ?? '{}').v).toBe(false)
+    await page.context().close()
   })
 })
