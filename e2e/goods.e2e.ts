@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { addressOf, startE2E, waitForPage, type E2E } from './harness'
+import { addressOf, waitForPage, useE2E } from './harness'
 
-let e2e: E2E
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(async () => {
-  await e2e.reset()
-})
+const e2e = useE2E()
 
 const BUYER = '13800138001'
 const LIST = 'pages/product/list'

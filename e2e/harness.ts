@@ -2,7 +2,8 @@
 // app on a free port, and a headless Chromium driven by playwright-core.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
@@ -94,6 +95,12 @@ export async function startE2E(): Promise<E2E> {
       return e2e.newPage({ storage: { user_base_info: { token }, userChecked: true, ...storage } })
     },
     async shot(page, name) {
+      // let the top page finish sliding in first
+      await page
+        .locator('section.q-page--visible.q-page--enter-none')
+        .first()
+        .waitFor({ timeout: 2000 })
+        .catch(() => undefined)
       const file = join(SHOTS_DIR, name.replace(/[^\w.-]+/g, '_') + '.png')
       await page.screenshot({ path: file })
       return file
@@ -116,3 +123,31 @@ export async function addressOf(page: Page): Promise<string> {
 export async function waitForPage(page: Page, route: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((r) => location.pathname === '/' + r.replace(/^\//, ''), route, { timeout })
 }
+
+/**
+ * One server and browser for the test file, the server's seed restored before
+ * each test. Use the returned object inside tests and hooks.
+ */
+export function useE2E(): E2E {
+  let inst: E2E | undefined
+  beforeAll(async () => {
+    inst = await startE2E()
+  })
+  afterAll(async () => {
+    await inst?.close()
+  })
+  beforeEach(async () => {
+    await inst?.reset()
+  })
+  return new Proxy({} as E2E, {
+    get(_t, key: keyof E2E) {
+      if (!inst) throw new Error('the e2e server is not started yet (use it inside a test or hook)')
+      const v = inst[key]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(inst) : v
+    },
+  })
+}
+
+/** The page of the stack that is on top, if it is the given page path. */
+export const onTop = (page: Page, route: string): Locator =>
+  page.locator(`section.q-page--visible[data-page="${route.replace(/^\//, '')}"]`)

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startE2E, waitForPage, type E2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import { waitForPage, useE2E } from './harness'
 
-let e2e: E2E
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(async () => {
-  await e2e.reset()
-})
+const e2e = useE2E()
 
 describe('launch routing', () => {
   it.each([
