@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url'
 import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
 import { fail, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
-import { collectRoutes, runApiRoute, type RouteModule } from './kit'
+import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
 import { applySettings, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
 import { reset, state } from './state'
 import { coreTestRoutes } from './test-routes'
@@ -59,9 +59,11 @@ const LOGGER: FastifyServerOptions['logger'] = {
   },
 }
 
+const isLoopback = (ip: string): boolean => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
+
 function isSpaPath(path: string): boolean {
   if (path === '/' || path.startsWith('/pages/')) return true
-  if (/^\/(api|uploads|seed-static|__test)(\/|$)/.test(path)) return false
+  if (/^\/(api|uploads|seed-static|__test|__dev)(\/|$)/.test(path)) return false
   const last = path.slice(path.lastIndexOf('/') + 1)
   return !last.includes('.')
 }
@@ -125,18 +127,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: '/api' },
   )
 
+  const runExtraRoute = async (t: TestRoute, request: FastifyRequest, reply: FastifyReply) => {
+    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+    const out = await t.handler({ body, query: request.query as Record<string, string>, state, settings: settings(), reply })
+    return out ?? { ok: true }
+  }
   if (testMode) {
-    for (const t of table.test) {
-      app.route({
-        method: t.method,
-        url: t.path,
-        handler: async (request, reply) => {
-          const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
-          const out = await t.handler({ body, query: request.query as Record<string, string>, state, settings: settings(), reply })
-          return out ?? { ok: true }
-        },
-      })
-    }
+    for (const t of table.test) app.route({ method: t.method, url: t.path, handler: (request, reply) => runExtraRoute(t, request, reply) })
+  }
+  for (const t of table.dev) {
+    app.route({
+      method: t.method,
+      url: t.path,
+      handler: async (request, reply) => {
+        if (!isLoopback(request.ip)) return reply.code(403).send({ ok: false, error: 'developer routes answer only this machine' })
+        // a JSON body cannot be posted across origins without a preflight, which this server never grants
+        if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+          return reply.code(415).send({ ok: false, error: 'post JSON' })
+        }
+        return runExtraRoute(t, request, reply)
+      },
+    })
   }
 
   if (existsSync(staticDir)) {

@@ -6,6 +6,7 @@
 //   export default function (r: RouteKit) {
 //     r.post('/v1/user/info', { auth: true }, (ctx) => ok(buildUserOverview(ctx.user)))
 //     r.testOnly.post('/cart/fill', (ctx) => ({ done: true }))   // POST /__test/cart/fill, test mode only
+//     r.devTools.post('/orders/ship', (ctx) => ({ done: true }))  // POST /__dev/orders/ship, for local commands
 //   }
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken, checkToken } from './auth'
@@ -67,6 +68,15 @@ export interface RouteKit {
     post(path: string, handler: TestHandler): void
     get(path: string, handler: TestHandler): void
   }
+  /**
+   * Developer tools under /__dev (commands such as the review command talk to
+   * them), present in development and test mode alike, which are the only
+   * modes of this back-end. They answer only callers on this machine that post
+   * JSON, so a web page open in the developer's browser cannot reach them.
+   */
+  devTools: {
+    post(path: string, handler: TestHandler): void
+  }
 }
 
 export type RouteModule = (r: RouteKit) => void
@@ -86,6 +96,7 @@ export interface TestRoute {
 export interface RouteTable {
   api: Map<string, ApiRoute>
   test: TestRoute[]
+  dev: TestRoute[]
 }
 
 function checkPath(path: string, what: string): void {
@@ -94,13 +105,14 @@ function checkPath(path: string, what: string): void {
 
 /** Runs every route module against one kit and collects what they declare. */
 export function collectRoutes(modules: readonly RouteModule[]): RouteTable {
-  const table: RouteTable = { api: new Map(), test: [] }
-  const testRoute = (method: 'GET' | 'POST') => (path: string, handler: TestHandler) => {
-    const full = '/__test' + (path.startsWith('/__test/') ? path.slice('/__test'.length) : path)
-    checkPath(full, 'test route')
-    if (table.test.some((t) => t.method === method && t.path === full)) throw new Error(`test route ${method} ${full} is declared twice`)
-    table.test.push({ method, path: full, handler })
+  const table: RouteTable = { api: new Map(), test: [], dev: [] }
+  const extraRoute = (list: TestRoute[], prefix: '/__test' | '/__dev', method: 'GET' | 'POST') => (path: string, handler: TestHandler) => {
+    const full = prefix + (path.startsWith(prefix + '/') ? path.slice(prefix.length) : path)
+    checkPath(full, prefix === '/__test' ? 'test route' : 'developer route')
+    if (list.some((t) => t.method === method && t.path === full)) throw new Error(`route ${method} ${full} is declared twice`)
+    list.push({ method, path: full, handler })
   }
+  const testRoute = (method: 'GET' | 'POST') => extraRoute(table.test, '/__test', method)
   const kit: RouteKit = {
     post(path: string, a: RouteOptions | Handler<never>, b?: Handler<never>) {
       const [opts, handler] = typeof a === 'function' ? [{}, a] : [a, b]
@@ -111,6 +123,7 @@ export function collectRoutes(modules: readonly RouteModule[]): RouteTable {
       table.api.set(path, { path, opts, handler: handler as Handler<UserRecord | null> })
     },
     testOnly: { post: testRoute('POST'), get: testRoute('GET') },
+    devTools: { post: extraRoute(table.dev, '/__dev', 'POST') },
   }
   for (const m of modules) m(kit)
   return table

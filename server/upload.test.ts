@@ -110,6 +110,8 @@ describe('image upload', () => {
 
   it('adds recognised fields when the form asks for them and a recognizer is installed', async () => {
     const file = { name: 'a.png', type: 'image/png', data: tinyPng() }
+    // the qualification routes install their recogniser when the server is built
+    setUploadRecognizer(null)
     expect(Object.keys((await upload(app, file, { recognize: 'business_license' })).data)).toEqual(['path'])
     const seen: string[] = []
     setUploadRecognizer((kind, image) => {

@@ -25,7 +25,7 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/product/search', { title: '商品搜索' }],
   ['pages/user/set', { title: '设置' }],
   ['pages/user/userinfo', { title: '' }],
-  ['pages/user/realinfo', { title: '' }],
+  ['pages/user/realinfo', { title: '资质管理' }],
   ['pages/order/cart/cart', { title: '采购单', enablePullDownRefresh: true }],
   ['pages/public/login', { title: '', navigationStyle: 'custom', disableScroll: true, animationType: 'slide-in-bottom' }],
   [

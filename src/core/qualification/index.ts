@@ -1,0 +1,5 @@
+export * from './categories'
+export * from './regions'
+export * from './form'
+export * from './uploads'
+export * from './display'
