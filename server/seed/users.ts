@@ -237,7 +237,7 @@ export const SEED_USERS: SeedUser[] = [
       c_tel: '13800138007',
       c_province_id: 330000,
       c_city_id: 330100,
-      c_district_id: 330104,
+      c_district_id: 330102,
       address: '浙江省 杭州市 上城区',
       s_add: '秋涛北路 72 号三新银座 11 楼',
       pass: licenceDocs('seed-static/licence.png'),
