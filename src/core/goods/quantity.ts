@@ -35,6 +35,13 @@ export function ownActivity(goods: Pick<GoodsSummary, 'activity_type' | 'activit
   return { activity_type: goods.activity_type ?? 0, activity_id: goods.activity_id ?? 0 }
 }
 
+/** The red dot of the purchase-list tab by the data of a purchase-list reply: shown while it holds a shop. */
+export async function cartRedDot(data: unknown): Promise<void> {
+  const shop = isRecord(data) ? (data as Partial<CartSnapshot>).shop : undefined
+  if (Array.isArray(shop) && shop.length > 0) await showTabBarRedDot({ index: CART_TAB_INDEX })
+  else await hideTabBarRedDot({ index: CART_TAB_INDEX })
+}
+
 /** Red dot on the purchase-list tab while it holds at least one shop. */
 export async function setTabBar(): Promise<void> {
   let res
@@ -44,9 +51,7 @@ export async function setTabBar(): Promise<void> {
     return // already reported; the dot stays as it was
   }
   if (codeOf(res) !== 1) return
-  const data = isRecord(res.data) ? (res.data as Partial<CartSnapshot>) : {}
-  if (Array.isArray(data.shop) && data.shop.length > 0) await showTabBarRedDot({ index: CART_TAB_INDEX })
-  else await hideTabBarRedDot({ index: CART_TAB_INDEX })
+  await cartRedDot(res.data)
 }
 
 function succeeded(): void {
