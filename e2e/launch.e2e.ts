@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { waitForPage, useE2E } from './harness'
+import { addressOf, onTop, waitForPage, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -23,6 +23,21 @@ describe('launch routing', () => {
     const tabs = page.locator('.q-tabbar__text')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '快速下单', '采购单', '我的'])
     await e2e.shot(page, 'launch-home-tab-shell')
+    await page.context().close()
+  })
+
+  it("the browser's back button goes back one page and the address bar follows the top page", async () => {
+    await e2e.testApi('/__test/page/home', { mode: 'off' })
+    const page = await e2e.signedInPage('13800138001')
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await onTop(page, 'pages/index/tabbar/home').locator('#widget2-2 [data-testid="nav-item"]', { hasText: '新品上架' }).click()
+    await page.waitForFunction(() => location.pathname !== '/pages/index/tabbar/home')
+    const opened = await addressOf(page)
+    expect(opened).not.toBe('/pages/index/tabbar/home')
+    await page.goBack()
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await expect(onTop(page, 'pages/index/tabbar/home').isVisible()).resolves.toBe(true)
     await page.context().close()
   })
 })
