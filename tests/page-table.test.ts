@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPageTable } from '@/app/pages'
+import { buildPageTable, ENTRY_PAGE, TAB_PAGES } from '@/app/pages'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import LoginPage from '@/pages/public/login.vue'
 
@@ -12,5 +12,18 @@ describe('page table', () => {
     }
     expect(await load('pages/public/login')).toBe(LoginPage)
     expect(await load('pages/sale/index')).toBe(PagePlaceholder)
+  })
+
+  it('lists every page once, the entry page first, the five tab pages as tabs, with the global window style under each', () => {
+    const table = buildPageTable()
+    expect(table).toHaveLength(72)
+    expect(new Set(table.map((d) => d.path)).size).toBe(72)
+    expect(table[0].path).toBe(ENTRY_PAGE)
+    expect(table.filter((d) => d.tab).map((d) => d.path).sort()).toEqual([...TAB_PAGES].sort())
+    const byPath = new Map(table.map((d) => [d.path, d.options]))
+    // a page with no title of its own shows the app's
+    expect(byPath.get('pages/order/express')?.title).toBe('Quillora')
+    expect(byPath.get('pages/public/login')).toMatchObject({ navigationStyle: 'custom', disableScroll: true, animationType: 'slide-in-bottom' })
+    expect(byPath.get('pages/order/order')?.backgroundColor).toBe('#f8f8f8')
   })
 })
