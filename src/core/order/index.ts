@@ -1,0 +1,3 @@
+// Order confirmation, creation and the address picker: plain rules the pages bind.
+export * from './confirm'
+export * from './address'
