@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
@@ -24,6 +24,8 @@ export interface E2E {
   api<T = unknown>(path: string, form?: Record<string, string | number>, token?: string): Promise<T>
   /** A login token for a seed account (test mode only). */
   tokenFor(mobile: string): Promise<string>
+  /** The SMS code the stand-in gateway last sent to this mobile (waits until there is one). */
+  smsCodeFor(mobile: string): Promise<string>
   /** A page that starts signed in as the seed account with this mobile. */
   signedInPage(mobile: string, storage?: Record<string, unknown>): Promise<Page>
   shot(page: Page, name: string): Promise<string>
@@ -89,6 +91,17 @@ export async function startE2E(): Promise<E2E> {
       const r = await e2e.testApi<{ ok: boolean; token: string }>('/__test/token', { mobile })
       if (!r.ok) throw new Error('no seed account ' + mobile)
       return r.token
+    },
+    async smsCodeFor(mobile) {
+      let code = ''
+      await expect
+        .poll(async () => {
+          const r = await e2e.testApi<{ ok: boolean; code?: string }>('/__test/sms?mobile=' + mobile, undefined, 'GET')
+          code = r.code ?? ''
+          return r.ok
+        })
+        .toBe(true)
+      return code
     },
     async signedInPage(mobile, storage = {}) {
       const token = await e2e.tokenFor(mobile)

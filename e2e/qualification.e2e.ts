@@ -1,25 +1,16 @@
 // A new buyer from registration to an approved account: the qualification
 // form with documents and region, the review command rejecting with a
 // reason, the resubmission, the approval, and the qualification display.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { pickByPicture } from '../server/routes/qualification'
 import { RECOGNISED_ID_CARDS, RECOGNISED_LICENCES } from '../server/seed/qualification'
-import { startE2E, waitForPage, type E2E } from './harness'
+import { onTop, useE2E, waitForPage } from './harness'
 
-let e2e: E2E
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(async () => {
-  await e2e.reset()
-})
+const e2e = useE2E()
 
 const LOGIN = 'pages/public/login'
 const FORM = 'pages/user/adduserinfo'
@@ -28,8 +19,6 @@ const REJECTED = 'pages/user/uncheckuserinfo'
 const HOME = 'pages/index/tabbar/home'
 const STATIC = join(process.cwd(), 'server', 'static')
 const picture = (name: string) => join(STATIC, name)
-
-const onTop = (page: Page, route: string) => page.locator(`section.q-page--visible[data-page="${route}"]`)
 
 async function shotWhenStill(page: Page, route: string, name: string) {
   await page.locator(`section.q-page--visible.q-page--enter-none[data-page="${route}"]`).waitFor()
@@ -47,18 +36,6 @@ function reviewCommand(...args: string[]): Promise<{ code: number | null; out: s
     p.stderr.on('data', (d) => (err += d))
     p.on('close', (code) => resolve({ code, out, err }))
   })
-}
-
-async function smsCodeFor(mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const r = await e2e.testApi<{ ok: boolean; code?: string }>('/__test/sms?mobile=' + mobile, undefined, 'GET')
-      code = r.code ?? ''
-      return r.ok
-    })
-    .toBe(true)
-  return code
 }
 
 async function logIn(page: Page, mobile: string, password: string) {
@@ -102,7 +79,7 @@ describe('qualification cycle in the browser', () => {
     const reg = onTop(page, 'pages/public/register')
     await reg.getByPlaceholder('请输入手机号码').fill(mobile)
     await reg.getByTestId('reg-sms').click()
-    await reg.getByPlaceholder('请输入验证码').fill(await smsCodeFor(mobile))
+    await reg.getByPlaceholder('请输入验证码').fill(await e2e.smsCodeFor(mobile))
     await reg.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(password)
     await reg.getByPlaceholder('再次输入密码').fill(password)
     await reg.getByTestId('reg-agree').click()

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addressOf, waitForPage, useE2E } from './harness'
+import { addressOf, onTop, waitForPage, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const onTop = (page: Page, route: string) => page.locator(`section.q-page--visible[data-page="${route}"]`)
 const LOGIN = 'pages/public/login'
 
 /** A screenshot once the top page has finished sliding in. */
@@ -26,18 +25,6 @@ async function logIn(page: Page, mobile: string, password: string) {
   await login.getByPlaceholder('请输入手机号码').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByTestId('login-submit').click()
-}
-
-async function smsCodeFor(mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const r = await e2e.testApi<{ ok: boolean; code?: string }>('/__test/sms?mobile=' + mobile, undefined, 'GET')
-      code = r.code ?? ''
-      return r.ok
-    })
-    .toBe(true)
-  return code
 }
 
 describe('sign-in in the browser', () => {
@@ -91,7 +78,7 @@ describe('sign-in in the browser', () => {
     await reg.getByPlaceholder('请输入手机号码').fill('13912345678')
     await reg.getByTestId('reg-sms').click()
     await expect.poll(() => reg.getByTestId('reg-sms').textContent()).toMatch(/^获取验证码\(\d+\)$/)
-    const code = await smsCodeFor('13912345678')
+    const code = await e2e.smsCodeFor('13912345678')
     await reg.getByPlaceholder('请输入验证码').fill(code)
     await reg.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill('Newbuyer88')
     await reg.getByPlaceholder('再次输入密码').fill('Newbuyer88')
@@ -112,7 +99,7 @@ describe('sign-in in the browser', () => {
     const reset = onTop(page, 'pages/public/forget-pwd')
     await reset.getByPlaceholder('请输入手机号码').fill('13800138003')
     await reset.getByTestId('reset-sms').click()
-    const code = await smsCodeFor('13800138003')
+    const code = await e2e.smsCodeFor('13800138003')
     await reset.getByPlaceholder('请输入验证码').fill(code)
     const [pw, again] = [reset.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').nth(0), reset.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').nth(1)]
     await pw.fill('Changed2025')

@@ -7,19 +7,10 @@ import type { Advisers, RealInfo, UserAccount, UserRecord } from './state'
 export const ORDER_COUNT_SLOTS = 5
 
 export interface UserOverview extends Advisers {
-  user_info: {
-    uid: number
-    mobile: string
-    user_tel: string
-    nick_name: string
-    user_headimg: string
-    is_real: number
-    manager_type: number
-    invoice_status: number
-    invoice_type: number
-    result_msg: string
-    user_status: number
-  }
+  user_info: Pick<
+    UserRecord,
+    'uid' | 'mobile' | 'nick_name' | 'user_headimg' | 'is_real' | 'manager_type' | 'invoice_status' | 'invoice_type' | 'result_msg' | 'user_status'
+  > & { user_tel: string }
   real_info: RealInfo | null
   current_shop_id: number
   result_msg: string

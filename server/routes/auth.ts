@@ -1,6 +1,7 @@
 // Sign-in: login by mobile and password, the SMS code, registration with the
 // code, and the password reset with the code.
 import { login, revokeTokensOf, issueToken } from '../auth'
+import { newBuyerRecord } from '../buyer'
 import { fail, ok, refuse } from '../envelope'
 import { hashPassword } from '../password'
 import { checkSmsCode, issueSmsCode, lastSmsCode, MOBILE_PATTERN, useUpSmsCode } from '../sms'
@@ -54,25 +55,7 @@ function requireSmsCode(mobile: string, body: Body): void {
 const loginRecord = (user: UserRecord, token: string) => ({ uid: user.uid, mobile: user.mobile, token })
 
 function newBuyer(mobile: string, password: string): UserRecord {
-  const user: UserRecord = {
-    uid: state.nextUid++,
-    mobile,
-    passwordHash: hashPassword(password),
-    nick_name: mobile.slice(0, 3) + '****' + mobile.slice(7),
-    user_headimg: '',
-    is_real: 1,
-    manager_type: 0,
-    invoice_status: 0,
-    invoice_type: 1,
-    result_msg: '',
-    user_status: 0,
-    real_info: null,
-    current_shop_id: 0,
-    user_account: { money: '0.00', special_money: '0.00', donate_money: '0.00', rebate_money: '0.00' },
-    service_open: false,
-    advisers: { sale_name: '', sale_mobile: '', sale_tel: '', service_name: '', service_mobile: '' },
-    user_bind: [],
-  }
+  const user: UserRecord = { ...newBuyerRecord(state.nextUid++, mobile), passwordHash: hashPassword(password) }
   state.users.set(user.uid, user)
   return user
 }

@@ -2,6 +2,7 @@
 // the approved ones, an agent, a salesperson and a bound pair for the account
 // switch. All share the demo password (setting DEMO_PASSWORD).
 import type { UserRecord } from '../state'
+import { newBuyerRecord, ZERO_BALANCES } from '../buyer'
 
 export type SeedUser = Omit<UserRecord, 'passwordHash'> & {
   /** What the account is for (shown by /__test/users and on start). */
@@ -15,8 +16,6 @@ const ADVISERS = {
   service_name: '刘芳',
   service_mobile: '4008267788',
 }
-
-const ZERO_BALANCES = { money: '0.00', special_money: '0.00', donate_money: '0.00', rebate_money: '0.00' }
 
 const licenceDocs = (licence: string) => [
   { type: 'business_license', value: licence },
@@ -128,23 +127,10 @@ export const SEED_USERS: SeedUser[] = [
     user_bind: [],
   },
   {
-    uid: 4,
+    ...newBuyerRecord(4, '13800138004'),
     purpose: '新注册，尚未提交资质（需填写资质表单）',
-    mobile: '13800138004',
     nick_name: '赵磊',
-    user_headimg: '',
-    is_real: 1,
-    manager_type: 0,
-    invoice_status: 0,
-    invoice_type: 1,
-    result_msg: '',
-    user_status: 0,
-    real_info: null,
-    current_shop_id: 0,
-    user_account: { ...ZERO_BALANCES },
-    service_open: false,
     advisers: ADVISERS,
-    user_bind: [],
   },
   {
     uid: 5,

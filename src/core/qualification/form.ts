@@ -53,6 +53,16 @@ export const initialRegion = (): RegionState => ({
   c_district_id: 0,
 })
 
+/** A region choice lands in two places: the picker's positions in the region state, the ids in the form. */
+export function takeRegion(reg: RegionState, f: QualificationForm, chosen: RegionSelection): void {
+  reg.province_index = chosen.province_index
+  reg.city_index = chosen.city_index
+  reg.district_index = chosen.district_index
+  f.c_province_id = chosen.c_province_id
+  f.c_city_id = chosen.c_city_id
+  f.c_district_id = chosen.c_district_id
+}
+
 /** A saved value the form does not take: absent, null, empty text or the number 0. */
 const isEmptySaved = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0
 
@@ -135,12 +145,7 @@ export function applyRecognition(
       { ...reg, c_province_id: f.c_province_id, c_city_id: f.c_city_id, c_district_id: f.c_district_id },
       area,
     )
-    reg.province_index = matched.province_index
-    reg.city_index = matched.city_index
-    reg.district_index = matched.district_index
-    f.c_province_id = matched.c_province_id
-    f.c_city_id = matched.c_city_id
-    f.c_district_id = matched.c_district_id
+    takeRegion(reg, f, matched)
   } else {
     return null
   }
