@@ -8,9 +8,10 @@ import type { InvoiceProfile } from './seed/invoices'
 
 /**
  * 0 awaiting payment, 1 paid (not shipped), 2 shipped, 3 received, 5 closed,
+ * 6 bank transfer reported, waiting for the shop to confirm the money,
  * -1 after-sales under way, -3 after-sales refused.
  */
-export type OrderStatusCode = 0 | 1 | 2 | 3 | 5 | -1 | -3
+export type OrderStatusCode = 0 | 1 | 2 | 3 | 5 | 6 | -1 | -3
 
 export const ORDER_STATUS_NAMES: Record<OrderStatusCode, string> = {
   0: '待付款',
@@ -18,6 +19,7 @@ export const ORDER_STATUS_NAMES: Record<OrderStatusCode, string> = {
   2: '待收货',
   3: '已完成',
   5: '已关闭',
+  6: '待确认收款',
   [-1]: '售后中',
   [-3]: '售后未通过',
 }
@@ -71,8 +73,15 @@ export interface OrderRecord {
   status_name: string
   /** the order's refund state (0: none) */
   refund_status: number
-  /** 2 once paid */
+  /** 0 unpaid, 1 a bank transfer reported and not yet confirmed, 2 paid (also on credit terms) */
   pay_status: number
+  /**
+   * How the order is paid: '' not yet, "WPAY" / "ALIPAY" app payment, "PERIODIZATION"
+   * on the buyer's credit terms, "ACCOUNT" bank transfer (chosen, or reported).
+   */
+  pay_type: string
+  /** Receipts of a reported bank transfer: stored paths joined by "," ('' none). */
+  offline_pay_img: string
   /** seconds since the epoch */
   create_time: number
   /** seconds since the epoch, 0 until it happens */
@@ -129,12 +138,15 @@ function orderNo(at: Date, id: number): string {
   return stamp + pad(id, 6)
 }
 
-export type NewOrder = Omit<OrderRecord, 'order_id' | 'order_no' | 'create_time' | 'status_name'>
+export type NewOrder = Omit<OrderRecord, 'order_id' | 'order_no' | 'create_time' | 'status_name' | 'pay_type' | 'offline_pay_img'> &
+  Partial<Pick<OrderRecord, 'pay_type' | 'offline_pay_img'>>
 
 /** Stores a new order and gives it its id, number, time and status text. */
 export function addOrder(o: NewOrder, at = new Date()): OrderRecord {
   const order_id = state.orders.nextId++
   const record: OrderRecord = {
+    pay_type: '',
+    offline_pay_img: '',
     ...o,
     order_id,
     order_no: orderNo(at, order_id),
@@ -143,6 +155,12 @@ export function addOrder(o: NewOrder, at = new Date()): OrderRecord {
   }
   state.orders.list.push(record)
   return record
+}
+
+/** Sets an order's status and the status text that goes with it. */
+export function setOrderStatus(o: OrderRecord, status: OrderStatusCode): void {
+  o.order_status = status
+  o.status_name = ORDER_STATUS_NAMES[status]
 }
 
 /** An order waiting for payment, as the order creation answers it and the payment page lists it. */

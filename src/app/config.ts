@@ -11,6 +11,16 @@ export function serverPath(): string {
   return typeof location !== 'undefined' ? stripSlash(location.origin) : ''
 }
 
+/**
+ * Root of the web pages the app links to but never opens itself (the page where
+ * another person pays an order); the server root unless set.
+ */
+export function webHost(): string {
+  const configured = import.meta.env.VITE_WEB_HOST
+  if (configured) return stripSlash(configured)
+  return serverPath()
+}
+
 /** The API base: the server root and "/api". */
 export const apiBase = (): string => serverPath() + '/api'
 

@@ -12,7 +12,7 @@ import { isApiError } from '@/core/http/errors'
 import { useStore } from '@/core/store'
 import { api } from '@/core/api/app-api'
 import { installGlobals } from '@/core/globals'
-import { rawPost } from '@/core/http'
+import { completeSandboxPayment } from '@/core/pay/sandbox'
 import { buildPageTable } from './pages'
 import { TAB_BAR } from './tabbar'
 import { installAppObject, onAppCreate } from './app-object'
@@ -52,11 +52,8 @@ export function startApp(el = '#app'): VueApp {
 
   // 8. HTTP client and catalogue
   app.config.globalProperties.$u = { api }
-  cashierHooks.complete = async (req) => {
-    const info = req.orderInfo as { trade_no?: string } | undefined
-    const body = (await rawPost('/api/sandbox/pay/complete', { trade_no: info?.trade_no ?? '' })) as { code?: unknown }
-    if (Number(body?.code) !== 1) throw new Error('sandbox payment refused')
-  }
+  // the sandbox cashier tells the server, as the signed-in buyer, that its trade was paid
+  cashierHooks.complete = (req) => completeSandboxPayment(req)
 
   // 9. mount, then launch and show
   app.mount(el)

@@ -14,3 +14,5 @@ export { createRouter, type Router, type NavTarget, type PageInstance } from './
 export { services, useServices, resetServices } from './services'
 export type * from './services/types'
 export { sanitisePhoneNumber, isHttpsUrl } from './services/types'
+export { paintPoster, usePosterBackend, POSTER_SCALE, type PaintedPoster } from './poster'
+export type * from './poster/types'

@@ -1,0 +1,247 @@
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import jsQR from 'jsqr'
+import type { Page } from 'playwright-core'
+import { onTop, useE2E, waitForPage } from './harness'
+
+const e2e = useE2E()
+
+const BUYER = '13800138001'
+const CLINIC = '13800138002' // buys on credit terms with shops 2, 4, 7 and 8
+const CART = 'pages/order/cart/cart'
+const CONFIRM = 'pages/order/createOrder'
+const PAY = 'pages/order/money/pay'
+const OFFLINE = 'pages/order/money/offline-pay'
+const SUCCESS = 'pages/order/money/paySuccess'
+const ORDERS = 'pages/order/order'
+const STATIC = join(process.cwd(), 'server', 'static')
+
+interface Goods {
+  goods_id: number
+  shop_id: number
+  status: number
+  shop_setting: { is_order: number }
+  min_buy: number
+  stock: number
+}
+interface StoredOrder {
+  order_id: number
+  shop_id: number
+  order_status: number
+  status_name: string
+  pay_status: number
+  pay_type: string
+  offline_pay_img: string
+}
+
+const step = (g: Goods) => Math.max(g.min_buy, 1)
+const toast = (page: Page) => page.locator('[data-testid="toast"]')
+const modal = (page: Page) => page.locator('[data-testid="modal"]')
+
+/** Goods the buyer may order, from different shops (only the given shops when named). */
+async function goodsOfShops(mobile: string, count: number, shops?: number[]): Promise<Goods[]> {
+  const token = await e2e.tokenFor(mobile)
+  const list = (await e2e.api<{ data: { data: Goods[] } }>('/v2/items/list', { shop_id: 1, ps: 100, pn: 1, sort: 0 }, token)).data.data
+  const out: Goods[] = []
+  for (const g of list) {
+    const buyable = g.status === 4 || g.shop_setting.is_order === 1
+    if (buyable && g.stock >= 4 * step(g) && (!shops || shops.includes(g.shop_id)) && !out.some((o) => o.shop_id === g.shop_id)) out.push(g)
+  }
+  expect(out.length).toBeGreaterThanOrEqual(count)
+  return out.slice(0, count)
+}
+
+async function putOnList(mobile: string, goods: Goods[]) {
+  const token = await e2e.tokenFor(mobile)
+  for (const g of goods) {
+    const r = await e2e.api<{ code: number; message: string }>('/v3/cart', { goods_id: g.goods_id, num: step(g) }, token)
+    expect(r.code, r.message).toBe(1)
+  }
+}
+
+/** Confirms and creates the orders through the API, as the confirmation page does; answers the creation's data. */
+async function createOrders(mobile: string): Promise<string> {
+  const token = await e2e.tokenFor(mobile)
+  const c = await e2e.api<{ data: { orderlist: { shop_array: { shop_id: number }[] } } }>('/v2/order/confirm', {}, token)
+  const other = Object.fromEntries(c.data.orderlist.shop_array.map((s) => [s.shop_id, { shop_id: s.shop_id, data: { leavemessage: '', coupon_id: 0 } }]))
+  const r = await e2e.api<{ code: number; message: string; data: unknown }>('/v2/order/create', { other_data: JSON.stringify(other) }, token)
+  expect(r.code, r.message).toBe(1)
+  return JSON.stringify(r.data)
+}
+
+const serverOrders = async (mobile: string) =>
+  (await e2e.testApi<{ orders: StoredOrder[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
+
+async function signedIn(mobile: string): Promise<Page> {
+  const page = await e2e.signedInPage(mobile)
+  await page.goto(e2e.baseUrl + '/')
+  await waitForPage(page, 'pages/index/tabbar/home')
+  return page
+}
+
+/** Opens a page on the app's own stack, as another page would. */
+async function openPage(page: Page, target: { path: string; query: Record<string, string> }) {
+  await page.evaluate((t) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(t: unknown): Promise<boolean> } } } }).__vue_app__
+    return app._props.router.navigateTo(t)
+  }, target)
+}
+
+/** A screenshot once the toasts have gone and the pictures have loaded. */
+async function shot(page: Page, name: string, waitToast = true) {
+  if (waitToast) await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
+  await expect
+    .poll(() =>
+      page.locator('section.q-page--visible img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true)
+  await page.waitForTimeout(350)
+  await e2e.shot(page, name)
+}
+
+const rows = (page: Page) => onTop(page, PAY).locator('[data-testid="pay-order"]')
+const methods = (page: Page) => onTop(page, PAY).locator('[data-testid="pay-method"]')
+const statusOf = (page: Page, nth: number) => rows(page).nth(nth).locator('[data-testid="pay-status"]').innerText()
+
+describe('payment', () => {
+  it('two orders: one paid with the sandbox cashier, the other by transfer with two receipts, then the success page', async () => {
+    const goods = await goodsOfShops(BUYER, 2)
+    await putOnList(BUYER, goods)
+    const page = await signedIn(BUYER)
+
+    await page.locator('.q-tabbar__item', { hasText: '采购单' }).click()
+    await waitForPage(page, CART)
+    await expect.poll(() => onTop(page, CART).locator('.cart-shop').count()).toBe(2)
+    await onTop(page, CART).locator('[data-testid="submit"]').click()
+    await waitForPage(page, CONFIRM)
+    await expect.poll(() => onTop(page, CONFIRM).locator('.confirm-shop').count()).toBe(2)
+    await onTop(page, CONFIRM).locator('[data-testid="submit"]').click()
+    await waitForPage(page, PAY)
+
+    await expect.poll(() => statusOf(page, 0)).toBe('未支付')
+    await expect.poll(() => methods(page).count()).toBeGreaterThan(2)
+    await shot(page, 'pay-page')
+
+    // the first order with WeChat Pay through the sandbox cashier
+    await onTop(page, PAY).locator('[data-pay-type="WPAY"]').click()
+    await onTop(page, PAY).locator('[data-testid="pay-confirm"]').click()
+    const cashier = page.locator('[data-testid="sandbox-cashier"]')
+    await cashier.waitFor()
+    await e2e.shot(page, 'pay-sandbox-cashier')
+    await cashier.locator('[data-testid="cashier-pay"]').click()
+    await expect.poll(() => statusOf(page, 0)).toBe('已支付')
+    expect(await onTop(page, PAY).count()).toBe(1)
+
+    // the second order by bank transfer
+    await rows(page).nth(1).click()
+    await expect.poll(() => statusOf(page, 1)).toBe('未支付')
+    await shot(page, 'pay-page-first-paid')
+    const transfer = onTop(page, PAY).locator('[data-testid="pay-method"]', { hasText: '对公转账' }).first()
+    const code = (await transfer.getAttribute('data-pay-type'))!
+    await transfer.click()
+    await onTop(page, PAY).locator('[data-testid="pay-confirm"]').click()
+    await waitForPage(page, OFFLINE)
+    const offline = onTop(page, OFFLINE)
+    const [company, account, bank] = code.split(',')
+    await expect.poll(() => offline.locator('[data-field="company"]').innerText()).toBe(company)
+    expect(await offline.locator('[data-field="account"]').innerText()).toBe(account)
+    expect(await offline.locator('[data-field="bank"]').innerText()).toBe(bank)
+
+    await offline.locator('input[type="file"]').setInputFiles([join(STATIC, 'licence.png'), join(STATIC, 'permit.png')])
+    await expect.poll(() => offline.locator('.van-uploader__preview').count()).toBe(2)
+    await expect.poll(() => offline.locator('.van-uploader__mask').count()).toBe(0)
+    await shot(page, 'pay-offline')
+    await offline.locator('[data-testid="offline-submit"]').click()
+    await waitForPage(page, SUCCESS)
+    await shot(page, 'pay-success')
+
+    const orders = await serverOrders(BUYER)
+    expect(orders.map((o) => [o.order_status, o.status_name, o.pay_status, o.pay_type])).toEqual([
+      [1, '待发货', 2, 'WPAY'],
+      [6, '待确认收款', 1, 'ACCOUNT'],
+    ])
+    expect(orders[1].offline_pay_img.split(',')).toHaveLength(2)
+    for (const p of orders[1].offline_pay_img.split(',')) expect(p).toMatch(/^uploads\/[0-9a-f]{32}\.png$/)
+
+    await onTop(page, SUCCESS).locator('[data-testid="to-home"]').click()
+    await waitForPage(page, 'pages/index/tabbar/home')
+  })
+
+  it('a buyer with credit terms pays on terms and lands on the order list', async () => {
+    const [g] = await goodsOfShops(CLINIC, 1, [2, 4, 7, 8])
+    await putOnList(CLINIC, [g])
+    const order = await createOrders(CLINIC)
+    const page = await signedIn(CLINIC)
+    await openPage(page, { path: '/' + PAY, query: { order } })
+    await waitForPage(page, PAY)
+    const credit = onTop(page, PAY).locator('[data-pay-type="PERIODIZATION"]')
+    await credit.waitFor()
+    await credit.click()
+    await shot(page, 'pay-credit-terms')
+    await onTop(page, PAY).locator('[data-testid="pay-confirm"]').click()
+    await expect.poll(() => page.locator('.q-toast__text').textContent()).toBe('支付成功')
+    await waitForPage(page, ORDERS)
+    expect(new URL(page.url()).searchParams.get('state')).toBe('0')
+    expect((await serverOrders(CLINIC)).map((o) => [o.order_status, o.pay_status, o.pay_type])).toEqual([[1, 2, 'PERIODIZATION']])
+  })
+
+  it('a cancelled cashier shows "支付失败" and leaves the order unpaid', async () => {
+    const [g] = await goodsOfShops(BUYER, 1)
+    await putOnList(BUYER, [g])
+    const order = await createOrders(BUYER)
+    const page = await signedIn(BUYER)
+    await openPage(page, { path: '/' + PAY, query: { order } })
+    await waitForPage(page, PAY)
+    const alipay = onTop(page, PAY).locator('[data-pay-type="ALIPAY"]')
+    await alipay.waitFor()
+    await alipay.click()
+    await onTop(page, PAY).locator('[data-testid="pay-confirm"]').click()
+    await page.locator('[data-testid="cashier-cancel"]').click()
+    await expect.poll(() => modal(page).locator('.q-modal__title').textContent()).toBe('支付失败')
+    await e2e.shot(page, 'pay-cashier-cancelled')
+    await modal(page).locator('[data-testid="modal-confirm"]').click()
+    expect(await statusOf(page, 0)).toBe('未支付')
+    expect((await serverOrders(BUYER)).map((o) => [o.order_status, o.pay_status])).toEqual([[0, 0]])
+  })
+
+  it('peer pay shows the poster, whose QR code reads as the pay link of the order', async () => {
+    const [g] = await goodsOfShops(BUYER, 1, [2, 3, 4, 6, 7, 8])
+    await putOnList(BUYER, [g])
+    const order = await createOrders(BUYER)
+    const orderId = (Object.values(JSON.parse(order)) as { order_id: number }[])[0].order_id
+    const page = await signedIn(BUYER)
+    await openPage(page, { path: '/' + PAY, query: { order } })
+    await waitForPage(page, PAY)
+    const peer = onTop(page, PAY).locator('[data-pay-type="PEERPAY"]')
+    await peer.waitFor()
+    await peer.click()
+    await onTop(page, PAY).locator('[data-testid="pay-confirm"]').click()
+    const img = onTop(page, PAY).locator('[data-testid="poster-image"]')
+    await img.waitFor()
+    await shot(page, 'pay-peer-poster')
+
+    // read the painted image back in the browser and decode it here
+    const pixels = await img.evaluate(async (el) => {
+      const i = el as HTMLImageElement
+      await i.decode()
+      const c = document.createElement('canvas')
+      c.width = i.naturalWidth
+      c.height = i.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(i, 0, 0)
+      const bytes = ctx.getImageData(0, 0, c.width, c.height).data
+      let bin = ''
+      for (let k = 0; k < bytes.length; k += 0x8000) bin += String.fromCharCode(...bytes.subarray(k, k + 0x8000))
+      return { width: c.width, height: c.height, data: btoa(bin) }
+    })
+    expect(pixels.width).toBe(880)
+    const found = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.width, pixels.height)
+    expect(found?.data).toBe(`${e2e.baseUrl}/#/pay/?orderId=${orderId}`)
+
+    const download = page.waitForEvent('download')
+    await onTop(page, PAY).locator('[data-testid="poster-save"]').click()
+    expect((await download).suggestedFilename()).toBe('peer-pay.png')
+    await expect.poll(() => page.locator('.q-toast__text').textContent()).toBe('保存成功')
+    await waitForPage(page, ORDERS)
+  })
+})
