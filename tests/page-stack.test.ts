@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { labelPage, mountShell, page } from './harness'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/page-context'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/page-context'
 import { buildUrl, parseUrl, safeDecode } from '@/platform/query'
 import { getCurrentPages, prePage } from '@/platform/nav'
 
@@ -145,5 +145,36 @@ describe('system back', () => {
     veto = false
     expect(await router.systemBack()).toBe(true)
     expect(routes()).toEqual(['pages/home'])
+  })
+})
+
+describe('reach bottom', () => {
+  it('fires once per arrival at the bottom, and again once the content has grown', async () => {
+    let hits = 0
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(() => hits++)
+        return () => h('div', 'long')
+      },
+    })
+    const { router, wrapper } = await mountShell([page('pages/long', Long)])
+    await router.reLaunch('pages/long')
+    const el = wrapper.find('.q-page__scroll').element as HTMLElement
+    let height = 2000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await wrapper.find('.q-page__scroll').trigger('scroll')
+    }
+    await scrollTo(1180)
+    await scrollTo(1200)
+    expect(hits).toBe(1)
+    height = 3000 // the next page arrived
+    await scrollTo(2170)
+    expect(hits).toBe(2)
+    await scrollTo(100)
+    await scrollTo(2200)
+    expect(hits).toBe(3)
   })
 })
