@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlayState } from '@/platform/ui'
 import { storage } from '@/platform/storage'
-import { doGetBackPwdRequest, preventClick, toLoginRequest, toRegisterRequest } from './utils'
+import { doGetBackPwdRequest, preventClick, toLoginRequest, toRegisterRequest, useTimers } from './utils'
 
 const reply = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
@@ -117,5 +117,24 @@ describe('preventClick', () => {
     ).toThrow('boom')
     vi.advanceTimersByTime(2000)
     expect(state.noClick).toBe(true)
+  })
+})
+
+describe('useTimers', () => {
+  it('runs each step after its delay, and none that is still waiting once the screen has ended', () => {
+    vi.useFakeTimers()
+    let end: () => void = () => undefined
+    const later = useTimers((stop) => (end = stop))
+    const ran: string[] = []
+
+    later(() => ran.push('a'), 100)
+    later(() => ran.push('b'), 300)
+    vi.advanceTimersByTime(100)
+    expect(ran).toEqual(['a'])
+
+    end()
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['a'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

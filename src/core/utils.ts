@@ -103,3 +103,23 @@ export function preventClick<A>(state: NoClickState, action: (arg: A) => unknown
   }, PREVENT_CLICK_MS)
   action(arg)
 }
+
+/**
+ * Delayed steps that end with their screen: `later(fn, ms)` runs fn after ms
+ * unless the screen has gone first. `until` is the hook that marks its end
+ * (`onUnload` for a page, `onBeforeUnmount` for a component).
+ */
+export function useTimers(until: (stop: () => void) => void): (fn: () => void, ms: number) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  until(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  return (fn, ms) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+}
