@@ -136,6 +136,23 @@ export function lineAmounts(l: ConfirmLine): { line: string; unit: string } {
   }
 }
 
+/** One table of a line's breakdown: its row, its first heading, the amount and its two discounts, and what is paid. */
+export interface BreakdownTable {
+  row: 'line' | 'unit'
+  first: string
+  cells: [Amount, Amount, Amount]
+  paid: string
+}
+
+/** A line's breakdown: the whole line ("小计金额") and one unit ("原单价"). */
+export function lineBreakdown(l: ConfirmLine): BreakdownTable[] {
+  const paid = lineAmounts(l)
+  return [
+    { row: 'line', first: '小计金额', cells: [l.subtotal, l.discount_money_mansong, l.discount_money_coupon], paid: paid.line },
+    { row: 'unit', first: '原单价', cells: [l.promote_price, l.discount_unit_money_mansong, l.discount_unit_money_coupon], paid: paid.unit },
+  ]
+}
+
 /** The label before a line's name: the purchase-list page's labels (a package is "【套餐】"). */
 export const confirmActivityLabel = (type: unknown): string => activityLabel(type, 'list')
 
