@@ -88,23 +88,25 @@ function withDiscounts(shop_id: number, lines: Omit<ConfirmedLine, 'mansongFen'>
   }
 }
 
+type LineGoods = Pick<ConfirmedLine, 'goods_id' | 'goods_name' | 'goods_picture' | 'goods_unit' | 'num' | 'stock' | 'activity_type' | 'activity_id'>
+
+/** The goods fields a line carries as they are, from the purchase list into the confirmation and on into its reply. */
+const lineGoods = (l: LineGoods): LineGoods => ({
+  goods_id: l.goods_id,
+  goods_name: l.goods_name,
+  goods_picture: l.goods_picture,
+  goods_unit: l.goods_unit,
+  num: l.num,
+  stock: l.stock,
+  activity_type: l.activity_type,
+  activity_id: l.activity_id,
+})
+
 function cartShops(uid: number): ConfirmedShop[] {
   return selectedByShop(uid).map(({ shop_id, lines }) =>
     withDiscounts(
       shop_id,
-      lines.map((l) => ({
-        cart_id: l.cart_id,
-        goods_id: l.goods_id,
-        goods_name: l.goods_name,
-        goods_picture: l.goods_picture,
-        goods_unit: l.goods_unit,
-        num: l.num,
-        stock: l.stock,
-        activity_type: l.activity_type,
-        activity_id: l.activity_id,
-        price: l.price,
-        subtotalFen: fen(l.price) * l.num,
-      })),
+      lines.map((l) => ({ cart_id: l.cart_id, ...lineGoods(l), price: l.price, subtotalFen: fen(l.price) * l.num })),
     ),
   )
 }
@@ -152,14 +154,7 @@ export function confirmationReply(uid: number, c: Confirmation) {
       shop_name: s.shop_name,
       shop_goods: s.lines.map((l) => ({
         cart_id: l.cart_id ?? 0,
-        goods_id: l.goods_id,
-        goods_name: l.goods_name,
-        goods_picture: l.goods_picture,
-        goods_unit: l.goods_unit,
-        num: l.num,
-        stock: l.stock,
-        activity_type: l.activity_type,
-        activity_id: l.activity_id,
+        ...lineGoods(l),
         promote_price: l.price,
         subtotal: fenToYuan(l.subtotalFen),
         discount_money_mansong: fenToYuan(l.mansongFen),
