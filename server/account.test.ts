@@ -1,26 +1,19 @@
 // @vitest-environment node
 // the app's own modules run here too: give the type check their build-time declarations
 /// <reference path="../src/env.d.ts" />
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createHttpClient } from '../src/core/http/client'
 import { createApi } from '../src/core/api'
 import { boundAccountsFrom, switchToBoundAccount } from '../src/core/account'
 import { storage } from '../src/platform/storage'
 import { useStore } from '../src/core/store'
-import { buildServer } from './app'
 import { issueToken } from './auth'
 import { countOrdersWith } from './order-counts'
 import { parseUids } from './routes/account'
-import { reset, state } from './state'
-import { api, injectFetch } from './test-helpers'
+import { state } from './state'
+import { api, injectFetch, useTestServer } from './test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => reset())
+const app = useTestServer()
 afterEach(() => countOrdersWith(null))
 
 const uidOf = async (token: string) => (await api(app, '/v1/user/info', {}, token)).body.data?.user_info?.uid

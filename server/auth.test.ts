@@ -1,20 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpClient } from '../src/core/http/client'
 import { buildServer } from './app'
 import { BAD_CREDENTIALS_TEXT, issueToken, login } from './auth'
 import { verifyPassword } from './password'
 import { SEED_USERS } from './seed/users'
-import { reset, state } from './state'
-import { api, injectFetch } from './test-helpers'
+import { state } from './state'
+import { api, injectFetch, useTestServer } from './test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => reset())
+const app = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 const seed = (is_real: number, manager_type = 0) => SEED_USERS.find((u) => u.is_real === is_real && u.manager_type === manager_type)!

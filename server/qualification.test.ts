@@ -1,21 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { spawn } from 'node:child_process'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { issueToken } from './auth'
 import { RECOGNISED_LICENCES } from './seed/qualification'
 import { REGIONS } from './seed/regions'
 import { pickByPicture, regionText } from './routes/qualification'
-import { reset, state } from './state'
-import { api, multipartBody, tinyPng } from './test-helpers'
+import { state } from './state'
+import { api, multipartBody, tinyPng, useTestServer } from './test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => reset())
+const app = useTestServer()
 
 const NEW_BUYER = 4
 const UNDER_REVIEW = 5

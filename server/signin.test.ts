@@ -1,20 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { BAD_CREDENTIALS_TEXT, issueToken } from './auth'
 import { TEXTS } from './routes/auth'
 import { SMS_CODE_TTL_MS } from './sms'
 import { applySettings, settings } from './settings'
-import { reset, state } from './state'
-import { api } from './test-helpers'
+import { state } from './state'
+import { api, useTestServer } from './test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => reset())
+const app = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 const NEW_MOBILE = '13912345678'

@@ -1,6 +1,32 @@
 // Shared helpers of the server tests.
 import type { FastifyInstance } from 'fastify'
 import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { buildServer, type ServerOptions } from './app'
+import { reset } from './state'
+
+/**
+ * One test-mode server for the test file, closed after it, with the seed state
+ * restored before each test (the file's own beforeEach hooks run after that).
+ * Use the returned server inside tests and hooks.
+ */
+export function useTestServer(opts: ServerOptions = {}): FastifyInstance {
+  let app: FastifyInstance | undefined
+  beforeAll(async () => {
+    app = await buildServer({ testMode: true, ...opts })
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  beforeEach(() => reset())
+  return new Proxy({} as FastifyInstance, {
+    get(_t, key) {
+      if (!app) throw new Error('the test server is not started yet (use it inside a test or hook)')
+      const v: unknown = Reflect.get(app, key)
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(app) : v
+    },
+  })
+}
 
 /** POSTs a form to an API path like the app does. */
 export async function api(app: FastifyInstance, path: string, form: Record<string, string | number> = {}, token?: string) {

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { reset, state } from '../state'
-import { api } from '../test-helpers'
+import { state } from '../state'
+import { api, useTestServer } from '../test-helpers'
 import { SEED_SHOP_CART_RULES } from '../seed/cart'
 import { SEED_SHOPS } from '../seed/shops'
 import { shopSums } from './cart'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({ staticDir: '/nonexistent' })
 
 let token: string
 beforeEach(() => {
-  reset()
   token = issueToken(1) // open accounts with shops 2, 3 and 6; shop 8 takes orders without one
 })
 

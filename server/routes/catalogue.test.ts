@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { reset, state } from '../state'
-import { api } from '../test-helpers'
+import { state } from '../state'
+import { api, useTestServer } from '../test-helpers'
 import { SEED_GOODS } from '../seed/goods'
 import { SEED_SHOPS } from '../seed/shops'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({ staticDir: '/nonexistent' })
 
 let token: string
 beforeEach(() => {
-  reset()
   token = issueToken(1)
 })
 

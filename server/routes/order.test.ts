@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { reset, state } from '../state'
-import { api } from '../test-helpers'
+import { api, useTestServer } from '../test-helpers'
 import { NOTHING_SELECTED_TEXT } from './order-confirm'
 import { BAD_REQUEST_TEXT, NO_ADDRESS_TEXT, NO_CONFIRMATION_TEXT, STALE_TEXT } from './order'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({ staticDir: '/nonexistent' })
 
 let token: string
 beforeEach(() => {
-  reset()
   token = issueToken(1) // accounts open with shops 2, 3 and 6; addresses 11 (default), 12, 13
 })
 

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { addOrder, orderOf, type OrderRecord } from '../orders'
-import { reset } from '../state'
-import { api, multipartBody, tinyPng } from '../test-helpers'
+import { api, multipartBody, tinyPng, useTestServer } from '../test-helpers'
 import {
   BAD_RECEIPT_TEXT,
   NO_CREDIT_TEXT,
@@ -17,18 +14,11 @@ import {
   TRANSFER_PENDING_TEXT,
 } from './pay'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({ staticDir: '/nonexistent' })
 
 // 1 main buyer (bound to 2), 2 clinic with credit terms at shops 2, 4, 7, 8, 3 single pharmacy
 const tokens: Record<number, string> = {}
 beforeEach(() => {
-  reset()
   for (const uid of [1, 2, 3]) tokens[uid] = issueToken(uid)
 })
 
