@@ -4,11 +4,12 @@ import CartTab from '@/pages/order/cart/cart.vue'
 import MyCart from '@/pages/order/cart/my_cart.vue'
 import { PAGE_OPTIONS } from '@/app/pages'
 import { ApiError } from '@/core/http/errors'
-import type { CartLine, CartShop, CartSnapshot } from '@/core/cart/rules'
+import type { CartShop, CartSnapshot } from '@/core/cart/rules'
 import { getCurrentPages } from '@/platform/nav'
 import { tabBarState } from '@/platform/tabbar'
 import { answerModal, overlayState } from '@/platform/ui'
 import { labelPage, mountShell, page } from './harness'
+import { cartLine as line } from './fixtures/cart'
 
 const api = vi.hoisted(() => ({
   getCartList: vi.fn(),
@@ -23,24 +24,6 @@ vi.mock('@/core/api/app-api', () => ({ api }))
 const ok = (data: unknown = '', message = '操作成功') => ({ code: 1, message, data })
 const refused = () => new ApiError('refused', '服务繁忙')
 
-function line(extra: Partial<CartLine>): CartLine {
-  return {
-    cart_id: 1,
-    goods_id: 1001,
-    goods_name: '阿莫西林胶囊',
-    goods_unit: '0.25g*24粒',
-    goods_picture: 'seed-static/goods/capsule-1.svg',
-    goods_provider: [],
-    price: '12.50',
-    num: 5,
-    stock: 100,
-    min_buy: 0,
-    is_select: 1,
-    activity_type: 0,
-    activity_id: 0,
-    ...extra,
-  }
-}
 function shop(extra: Partial<CartShop>): CartShop {
   return {
     shop_id: 2,

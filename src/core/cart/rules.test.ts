@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine, CartShop, CartSnapshot } from './rules'
+import type { CartShop, CartSnapshot } from './rules'
 import {
   activityLabel,
   allCartIds,
@@ -18,25 +18,7 @@ import {
   windowMinus,
   windowPlus,
 } from './rules'
-
-function line(extra: Partial<CartLine> = {}): CartLine {
-  return {
-    cart_id: 1,
-    goods_id: 1001,
-    goods_name: '阿莫西林胶囊',
-    goods_unit: '0.25g*24粒',
-    goods_picture: 'seed-static/goods/capsule-1.svg',
-    goods_provider: [],
-    price: '12.50',
-    num: 5,
-    stock: 100,
-    min_buy: 0,
-    is_select: 1,
-    activity_type: 0,
-    activity_id: 0,
-    ...extra,
-  }
-}
+import { cartLine as line } from '../../../tests/fixtures/cart'
 
 describe('what a line shows', () => {
   it.each([
