@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { waitForPage, useE2E } from './harness'
+import { topPage, waitForPage, useE2E } from './harness'
 
 const e2e = useE2E()
 
-const TAB = 'section.q-page--visible[data-page="pages/user/index"]'
+const TAB = topPage('pages/user/index')
 
 /** Starts signed in, then opens the "我的" tab from the tab bar. */
 async function openTab(mobile: string, storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await e2e.signedInPage(mobile, storage)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
+  const page = await e2e.homePage(mobile, storage)
   await page.locator('.q-tabbar__item', { hasText: '我的' }).click()
   await waitForPage(page, 'pages/user/index')
   await page.locator(`${TAB} [data-test="name"]`).waitFor()

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E, waitForPage } from './harness'
+import { openPage, topPage as on, useE2E, waitForPage } from './harness'
+import { QUICK, buyable, cartOf, putOnListFromQuick, toast, type SeedGoods } from './helpers'
 
 const e2e = useE2E()
 
 const BUYER = '13800138001'
-const QUICK = 'pages/product/quick'
 const CART = 'pages/order/cart/cart'
-const on = (route: string) => `section.q-page--visible[data-page="${route}"]`
 
-interface Goods {
-  goods_id: number
-  goods_name: string
-  shop_id: number
-  status: number
-  shop_setting: { is_order: number }
-  min_buy: number
-  stock: number
-}
 interface Snapshot {
   shop: {
     shop_id: number
@@ -31,22 +21,10 @@ interface Snapshot {
   total_price: string
 }
 
-const buyable = (g: Goods) => g.status === 4 || g.shop_setting.is_order === 1
-
-async function signedIn(): Promise<Page> {
-  const page = await e2e.signedInPage(BUYER)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
-  return page
-}
-
-async function serverCart(): Promise<Snapshot> {
-  const token = await e2e.tokenFor(BUYER)
-  return (await e2e.api<{ data: Snapshot }>('/v1/cart/list', {}, token)).data
-}
+const signedIn = () => e2e.homePage(BUYER)
+const serverCart = () => cartOf<Snapshot>(e2e, BUYER)
 
 const tab = (page: Page, text: string) => page.locator('.q-tabbar__item', { hasText: text })
-const toast = (page: Page) => page.locator('[data-testid="toast"]')
 
 /** A screenshot once the toasts have gone and the layers have finished moving. */
 async function shot(page: Page, name: string) {
@@ -56,24 +34,14 @@ async function shot(page: Page, name: string) {
 }
 
 /** Two goods of two shops on the quick-order tab's first page that the buyer may order, with room in stock. */
-async function twoShopsGoods(): Promise<[Goods, Goods]> {
+async function twoShopsGoods(): Promise<[SeedGoods, SeedGoods]> {
   const token = await e2e.tokenFor(BUYER)
-  const first = (await e2e.api<{ data: { data: Goods[] } }>('/v2/items/list', { shop_id: 1, ps: 8, pn: 1, sort: 0 }, token)).data.data
+  const first = (await e2e.api<{ data: { data: SeedGoods[] } }>('/v2/items/list', { shop_id: 1, ps: 8, pn: 1, sort: 0 }, token)).data.data
   const ok = first.filter((g) => buyable(g) && g.stock >= 10 * Math.max(g.min_buy, 1))
   const a = ok[0]
   const b = ok.find((g) => g.shop_id !== a?.shop_id)
   expect(a && b, 'two buyable goods of two shops on the first page').toBeTruthy()
   return [a, b!]
-}
-
-async function putOnList(page: Page, goods: Goods) {
-  await page.locator(`${on(QUICK)} [data-goods-id="${goods.goods_id}"] [data-gate="buy"]`).click()
-  const sheet = page.locator(`${on(QUICK)} [data-testid="add-goods"]`)
-  await sheet.waitFor()
-  await sheet.locator('[data-step="plus"]').click()
-  await expect.poll(() => sheet.locator('.goods-stepper__num').inputValue()).not.toBe('0')
-  await sheet.getByText('完成').click()
-  await expect.poll(() => sheet.isVisible()).toBe(false)
 }
 
 describe('the purchase-list tab', () => {
@@ -84,8 +52,8 @@ describe('the purchase-list tab', () => {
 
     await tab(page, '快速下单').click()
     await waitForPage(page, QUICK)
-    await putOnList(page, a)
-    await putOnList(page, b)
+    await putOnListFromQuick(page, a)
+    await putOnListFromQuick(page, b)
     await dot.waitFor()
 
     await tab(page, '采购单').click()
@@ -254,10 +222,7 @@ describe('the purchase-list tab', () => {
     await expect.poll(() => cart.locator('[data-testid="over-stock"]').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'cart-gift-and-over-stock')
 
-    await page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(u: string): Promise<boolean> } } } }).__vue_app__
-      return app._props.router.navigateTo('/pages/order/cart/my_cart')
-    })
+    await openPage(page, '/pages/order/cart/my_cart')
     await waitForPage(page, 'pages/order/cart/my_cart')
     const mine = page.locator(on('pages/order/cart/my_cart'))
     await expect.poll(() => mine.locator('.cart-line').count()).toBe(2)

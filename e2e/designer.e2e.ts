@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addressOf, waitForPage, useE2E } from './harness'
+import { addressOf, topPage, waitForPage, useE2E } from './harness'
+import { toast } from './helpers'
 
 const e2e = useE2E()
 
-const HOME = 'section.q-page--visible[data-page="pages/index/tabbar/home"]'
+const HOME = topPage('pages/index/tabbar/home')
 
 /** Signed in as the demo chain pharmacy, on the home tab with its status cached. */
 async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await e2e.signedInPage('13800138001', storage)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
+  const page = await e2e.homePage('13800138001', storage)
   await page.locator(`${HOME} #widget2-1`).waitFor()
   // the zone gates read the status the re-check stores
   await page.waitForFunction(() => localStorage.getItem('quillora:user_manager_info') !== null)
@@ -25,7 +24,6 @@ async function closePopup(page: Page) {
 }
 
 const navItem = (page: Page, text: string) => page.locator(`${HOME} #widget2-2 [data-testid="nav-item"]`, { hasText: text })
-const toast = (page: Page) => page.locator('[data-testid="toast"]')
 
 describe('designed home tab', () => {
   it('shows the designed front page with carousel, navigation grid and the once-only pop-up', async () => {

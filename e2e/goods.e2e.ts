@@ -1,42 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { addressOf, waitForPage, useE2E } from './harness'
+import { addressOf, openPage, topPage as on, waitForPage, useE2E } from './harness'
+import { QUICK, buyable, putOnListFromQuick, toast, type SeedGoods } from './helpers'
 
 const e2e = useE2E()
 
 const BUYER = '13800138001'
 const LIST = 'pages/product/list'
-const QUICK = 'pages/product/quick'
 const RESULTS = 'pages/product/searchdata'
-const on = (route: string) => `section.q-page--visible[data-page="${route}"]`
 
-interface Goods {
-  goods_id: number
-  goods_name: string
-  shop_id: number
-  status: number
-  shop_setting: { is_order: number }
-  min_buy: number
-  stock: number
+interface Goods extends SeedGoods {
   promotion_price: string
   estimated_price: string
 }
 
-/** Opens a page on the app's own page stack, as a link inside the app would. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(u: string): Promise<boolean> } } } })
-      .__vue_app__
-    return app._props.router.navigateTo(u)
-  }, url)
-}
-
-async function signedIn(): Promise<Page> {
-  const page = await e2e.signedInPage(BUYER)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
-  return page
-}
+const signedIn = () => e2e.homePage(BUYER)
 
 /** The goods-list requests the page sends, as decoded forms. */
 function recordListRequests(page: Page): Record<string, string>[] {
@@ -65,8 +43,6 @@ const brokenImages = (page: Page, route: string) =>
 async function scrollToBottom(page: Page, route: string) {
   await page.locator(`${on(route)} .q-page__scroll`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
-
-const buyable = (g: Goods) => g.status === 4 || g.shop_setting.is_order === 1
 
 async function goodsOf(form: Record<string, string | number>): Promise<Goods[]> {
   const token = await e2e.tokenFor(BUYER)
@@ -135,7 +111,7 @@ describe('putting goods on the purchase list from the grid', () => {
 
     await sheet.locator('[data-step="plus"]').click()
     await expect.poll(() => qty.inputValue()).toBe(String(step))
-    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('操作成功')
+    await expect.poll(() => toast(page).textContent()).toContain('操作成功')
     await dot.waitFor()
     await sheet.locator('[data-step="plus"]').click()
     await expect.poll(() => qty.inputValue()).toBe(String(2 * step))
@@ -159,7 +135,7 @@ describe('putting goods on the purchase list from the grid', () => {
 
     // below 0: refused on the spot
     await sheet.locator('[data-step="minus"]').click()
-    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('操作失败')
+    await expect.poll(() => toast(page).textContent()).toBe('操作失败')
     await sheet.getByText('完成').click()
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await e2e.shot(page, 'goods-quick-tab-after-sheet')
@@ -170,11 +146,8 @@ describe('putting goods on the purchase list from the grid', () => {
     const page = await signedIn()
     await page.locator('.q-tabbar__item', { hasText: '快速下单' }).click()
     await waitForPage(page, QUICK)
-    await page.locator(`${on(QUICK)} [data-goods-id="${target.goods_id}"] [data-gate="buy"]`).click()
+    await putOnListFromQuick(page, target)
     const sheet = page.locator(`${on(QUICK)} [data-testid="add-goods"]`)
-    await sheet.locator('[data-step="plus"]').click()
-    await expect.poll(() => sheet.locator('.goods-stepper__num').inputValue()).not.toBe('0')
-    await sheet.getByText('完成').click()
 
     // the purchase list changes elsewhere; the tab shows it on its next show
     const token = await e2e.tokenFor(BUYER)
@@ -200,7 +173,7 @@ describe('asking a shop for an account', () => {
     await expect.poll(() => gateOf(closed.goods_id)).toBe('open')
     await e2e.shot(page, 'goods-account-before')
     await page.locator(`${on(QUICK)} [data-goods-id="${closed.goods_id}"] [data-gate="open"]`).click()
-    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('操作成功')
+    await expect.poll(() => toast(page).textContent()).toContain('操作成功')
     for (const id of sameShop) await expect.poll(() => gateOf(id)).toBe('review')
     expect(await page.locator('[data-testid="loading"]').count()).toBe(0)
     expect(await page.locator(`${on(QUICK)} [data-goods-id="${closed.goods_id}"] [data-gate]`).textContent()).toBe('审核中')
@@ -219,10 +192,7 @@ describe('search results', () => {
   it('a keyword with "&" or "%" reaches the results whole, and goods go on the list from the buying sheet', async () => {
     const page = await signedIn()
     const sent = recordListRequests(page)
-    await page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(t: unknown): Promise<boolean> } } } }).__vue_app__
-      return app._props.router.navigateTo({ path: '/pages/product/searchdata', query: { text: '维生素C&E', shop_id: 9 } })
-    })
+    await openPage(page, { path: '/pages/product/searchdata', query: { text: '维生素C&E', shop_id: 9 } })
     await waitForPage(page, RESULTS)
     expect(await addressOf(page)).toBe('/pages/product/searchdata?text=%E7%BB%B4%E7%94%9F%E7%B4%A0C%26E&shop_id=9')
     await expect.poll(() => sent[0]).toMatchObject({ wd: '维生素C&E', shop_id: '9', ps: '8', pn: '1', sort: '0' })

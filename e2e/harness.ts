@@ -9,6 +9,7 @@ import { buildServer } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
 export const SHOTS_DIR = join(process.cwd(), 'test-results', 'screenshots')
+const HOME = 'pages/index/tabbar/home'
 
 export interface E2E {
   baseUrl: string
@@ -28,6 +29,8 @@ export interface E2E {
   smsCodeFor(mobile: string): Promise<string>
   /** A page that starts signed in as the seed account with this mobile. */
   signedInPage(mobile: string, storage?: Record<string, unknown>): Promise<Page>
+  /** A page signed in as the seed account, opened on the home tab. */
+  homePage(mobile: string, storage?: Record<string, unknown>): Promise<Page>
   shot(page: Page, name: string): Promise<string>
   close(): Promise<void>
 }
@@ -107,6 +110,12 @@ export async function startE2E(): Promise<E2E> {
       const token = await e2e.tokenFor(mobile)
       return e2e.newPage({ storage: { user_base_info: { token }, userChecked: true, ...storage } })
     },
+    async homePage(mobile, storage = {}) {
+      const page = await e2e.signedInPage(mobile, storage)
+      await page.goto(baseUrl + '/')
+      await waitForPage(page, HOME)
+      return page
+    },
     async shot(page, name) {
       // let the top page finish sliding in first
       await page
@@ -161,6 +170,16 @@ export function useE2E(): E2E {
   })
 }
 
+/** The selector of the page of the stack that is on top, if it is the given page path. */
+export const topPage = (route: string): string => `section.q-page--visible[data-page="${route.replace(/^\//, '')}"]`
+
 /** The page of the stack that is on top, if it is the given page path. */
-export const onTop = (page: Page, route: string): Locator =>
-  page.locator(`section.q-page--visible[data-page="${route.replace(/^\//, '')}"]`)
+export const onTop = (page: Page, route: string): Locator => page.locator(topPage(route))
+
+/** Opens a page on the app's own page stack, as a link inside the app would. */
+export async function openPage(page: Page, target: string | { path: string; query: Record<string, string | number> }): Promise<void> {
+  await page.evaluate((t) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(t: unknown): Promise<boolean> } } } }).__vue_app__
+    return app._props.router.navigateTo(t)
+  }, target)
+}

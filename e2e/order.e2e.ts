@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, useE2E, waitForPage } from './harness'
+import { onTop, openPage, useE2E, waitForPage } from './harness'
+import { cartOf, goodsOfShops, ordersOf, putOnList, settledShot, step, toast, type SeedGoods } from './helpers'
 
 const e2e = useE2E()
 
@@ -10,15 +11,6 @@ const CONFIRM = 'pages/order/createOrder'
 const ADDRESS = 'pages/user/address'
 const PAY = 'pages/order/money/pay'
 
-interface Goods {
-  goods_id: number
-  goods_name: string
-  shop_id: number
-  status: number
-  shop_setting: { is_order: number }
-  min_buy: number
-  stock: number
-}
 interface Snapshot {
   shop: { shop_id: number; shop_name: string; shop_goods: { cart_id: number; goods_id: number; num: number }[] }[]
 }
@@ -33,59 +25,14 @@ interface StoredOrder {
   goods: { goods_id: number; num: number }[]
 }
 
-const toast = (page: Page) => page.locator('[data-testid="toast"]')
-const step = (g: Goods) => Math.max(g.min_buy, 1)
-
 async function token() {
   return e2e.tokenFor(BUYER)
 }
 
-/** Goods of different shops that the buyer may order, with room in stock. */
-async function goodsOfShops(count: number): Promise<Goods[]> {
-  const list = (await e2e.api<{ data: { data: Goods[] } }>('/v2/items/list', { shop_id: 1, ps: 40, pn: 1, sort: 0 }, await token())).data.data
-  const out: Goods[] = []
-  for (const g of list) {
-    const buyable = g.status === 4 || g.shop_setting.is_order === 1
-    if (buyable && g.stock >= 4 * step(g) && !out.some((o) => o.shop_id === g.shop_id)) out.push(g)
-  }
-  expect(out.length, `${count} buyable goods of different shops`).toBeGreaterThanOrEqual(count)
-  return out.slice(0, count)
-}
-
-async function putOnList(goods: Goods[]) {
-  for (const g of goods) {
-    const r = await e2e.api<{ code: number; message: string }>('/v3/cart', { goods_id: g.goods_id, num: step(g) }, await token())
-    expect(r.code, r.message).toBe(1)
-  }
-}
-
-const serverCart = async () => (await e2e.api<{ data: Snapshot }>('/v1/cart/list', {}, await token())).data
-const serverOrders = async (mobile = BUYER) => (await e2e.testApi<{ orders: StoredOrder[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
-
-async function signedIn(mobile = BUYER): Promise<Page> {
-  const page = await e2e.signedInPage(mobile)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
-  return page
-}
-
-/** Opens a page on the app's own page stack, as the goods pages will. */
-async function openPage(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(u: string): Promise<boolean> } } } }).__vue_app__
-    return app._props.router.navigateTo(u)
-  }, url)
-}
-
-/** A screenshot once the toasts have gone, the pictures have loaded and the layers have stopped moving. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
-  await expect
-    .poll(() => page.locator('section.q-page--visible img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
-    .toBe(true)
-  await page.waitForTimeout(350)
-  await e2e.shot(page, name)
-}
+const serverCart = () => cartOf<Snapshot>(e2e, BUYER)
+const serverOrders = (mobile = BUYER) => ordersOf<StoredOrder>(e2e, mobile)
+const signedIn = (mobile = BUYER) => e2e.homePage(mobile)
+const shot = (page: Page, name: string) => settledShot(e2e, page, name)
 
 const addressText = (page: Page) => onTop(page, CONFIRM).locator('[data-testid="address"]').innerText()
 
@@ -99,8 +46,8 @@ async function pickAddress(page: Page, nth: number) {
 
 describe('order confirmation and creation', () => {
   it('turns a purchase list of two shops into two orders with a picked address and an invoice choice', async () => {
-    const goods = await goodsOfShops(2)
-    await putOnList(goods)
+    const goods = await goodsOfShops(e2e, BUYER, 2)
+    await putOnList(e2e, BUYER, goods)
     const page = await signedIn()
 
     await page.locator('.q-tabbar__item', { hasText: '采购单' }).click()
@@ -164,8 +111,8 @@ describe('order confirmation and creation', () => {
   })
 
   it('opened to buy one goods at once, orders that goods only and leaves the purchase list as it was', async () => {
-    const [a, b, now] = await goodsOfShops(3)
-    await putOnList([a, b])
+    const [a, b, now] = await goodsOfShops(e2e, BUYER, 3)
+    await putOnList(e2e, BUYER, [a, b])
     const before = await serverCart()
     const page = await signedIn()
     const num = 2 * step(now)
@@ -198,7 +145,7 @@ describe('order confirmation and creation', () => {
   it('without an address shows an empty address block, and "提交订单" shows the server\'s refusal', async () => {
     const mobile = '13800138003' // the single pharmacy has no address; shop 3 is open for it
     const t = await e2e.tokenFor(mobile)
-    const list = (await e2e.api<{ data: { data: Goods[] } }>('/v2/items/list', { shop_id: 3, ps: 20, pn: 1 }, t)).data.data
+    const list = (await e2e.api<{ data: { data: SeedGoods[] } }>('/v2/items/list', { shop_id: 3, ps: 20, pn: 1 }, t)).data.data
     const g = list.find((x) => x.stock >= step(x))!
     expect((await e2e.api<{ code: number }>('/v3/cart', { goods_id: g.goods_id, num: step(g) }, t)).code).toBe(1)
 

@@ -2,7 +2,8 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { onTop, useE2E, waitForPage } from './harness'
+import { onTop, openPage, useE2E, waitForPage } from './harness'
+import { goodsOfShops, ordersOf, putOnList, settledShot } from './helpers'
 
 const e2e = useE2E()
 
@@ -16,14 +17,6 @@ const SUCCESS = 'pages/order/money/paySuccess'
 const ORDERS = 'pages/order/order'
 const STATIC = join(process.cwd(), 'server', 'static')
 
-interface Goods {
-  goods_id: number
-  shop_id: number
-  status: number
-  shop_setting: { is_order: number }
-  min_buy: number
-  stock: number
-}
 interface StoredOrder {
   order_id: number
   shop_id: number
@@ -34,30 +27,7 @@ interface StoredOrder {
   offline_pay_img: string
 }
 
-const step = (g: Goods) => Math.max(g.min_buy, 1)
-const toast = (page: Page) => page.locator('[data-testid="toast"]')
 const modal = (page: Page) => page.locator('[data-testid="modal"]')
-
-/** Goods the buyer may order, from different shops (only the given shops when named). */
-async function goodsOfShops(mobile: string, count: number, shops?: number[]): Promise<Goods[]> {
-  const token = await e2e.tokenFor(mobile)
-  const list = (await e2e.api<{ data: { data: Goods[] } }>('/v2/items/list', { shop_id: 1, ps: 100, pn: 1, sort: 0 }, token)).data.data
-  const out: Goods[] = []
-  for (const g of list) {
-    const buyable = g.status === 4 || g.shop_setting.is_order === 1
-    if (buyable && g.stock >= 4 * step(g) && (!shops || shops.includes(g.shop_id)) && !out.some((o) => o.shop_id === g.shop_id)) out.push(g)
-  }
-  expect(out.length).toBeGreaterThanOrEqual(count)
-  return out.slice(0, count)
-}
-
-async function putOnList(mobile: string, goods: Goods[]) {
-  const token = await e2e.tokenFor(mobile)
-  for (const g of goods) {
-    const r = await e2e.api<{ code: number; message: string }>('/v3/cart', { goods_id: g.goods_id, num: step(g) }, token)
-    expect(r.code, r.message).toBe(1)
-  }
-}
 
 /** Confirms and creates the orders through the API, as the confirmation page does; answers the creation's data. */
 async function createOrders(mobile: string): Promise<string> {
@@ -69,35 +39,9 @@ async function createOrders(mobile: string): Promise<string> {
   return JSON.stringify(r.data)
 }
 
-const serverOrders = async (mobile: string) =>
-  (await e2e.testApi<{ orders: StoredOrder[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
-
-async function signedIn(mobile: string): Promise<Page> {
-  const page = await e2e.signedInPage(mobile)
-  await page.goto(e2e.baseUrl + '/')
-  await waitForPage(page, 'pages/index/tabbar/home')
-  return page
-}
-
-/** Opens a page on the app's own stack, as another page would. */
-async function openPage(page: Page, target: { path: string; query: Record<string, string> }) {
-  await page.evaluate((t) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { navigateTo(t: unknown): Promise<boolean> } } } }).__vue_app__
-    return app._props.router.navigateTo(t)
-  }, target)
-}
-
-/** A screenshot once the toasts have gone and the pictures have loaded. */
-async function shot(page: Page, name: string, waitToast = true) {
-  if (waitToast) await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
-  await expect
-    .poll(() =>
-      page.locator('section.q-page--visible img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
-    )
-    .toBe(true)
-  await page.waitForTimeout(350)
-  await e2e.shot(page, name)
-}
+const serverOrders = (mobile: string) => ordersOf<StoredOrder>(e2e, mobile)
+const signedIn = (mobile: string) => e2e.homePage(mobile)
+const shot = (page: Page, name: string, waitToast = true) => settledShot(e2e, page, name, waitToast)
 
 const rows = (page: Page) => onTop(page, PAY).locator('[data-testid="pay-order"]')
 const methods = (page: Page) => onTop(page, PAY).locator('[data-testid="pay-method"]')
@@ -105,8 +49,8 @@ const statusOf = (page: Page, nth: number) => rows(page).nth(nth).locator('[data
 
 describe('payment', () => {
   it('two orders: one paid with the sandbox cashier, the other by transfer with two receipts, then the success page', async () => {
-    const goods = await goodsOfShops(BUYER, 2)
-    await putOnList(BUYER, goods)
+    const goods = await goodsOfShops(e2e, BUYER, 2)
+    await putOnList(e2e, BUYER, goods)
     const page = await signedIn(BUYER)
 
     await page.locator('.q-tabbar__item', { hasText: '采购单' }).click()
@@ -168,8 +112,8 @@ describe('payment', () => {
   })
 
   it('a buyer with credit terms pays on terms and lands on the order list', async () => {
-    const [g] = await goodsOfShops(CLINIC, 1, [2, 4, 7, 8])
-    await putOnList(CLINIC, [g])
+    const [g] = await goodsOfShops(e2e, CLINIC, 1, [2, 4, 7, 8])
+    await putOnList(e2e, CLINIC, [g])
     const order = await createOrders(CLINIC)
     const page = await signedIn(CLINIC)
     await openPage(page, { path: '/' + PAY, query: { order } })
@@ -186,8 +130,8 @@ describe('payment', () => {
   })
 
   it('a cancelled cashier shows "支付失败" and leaves the order unpaid', async () => {
-    const [g] = await goodsOfShops(BUYER, 1)
-    await putOnList(BUYER, [g])
+    const [g] = await goodsOfShops(e2e, BUYER, 1)
+    await putOnList(e2e, BUYER, [g])
     const order = await createOrders(BUYER)
     const page = await signedIn(BUYER)
     await openPage(page, { path: '/' + PAY, query: { order } })
@@ -205,8 +149,8 @@ describe('payment', () => {
   })
 
   it('peer pay shows the poster, whose QR code reads as the pay link of the order', async () => {
-    const [g] = await goodsOfShops(BUYER, 1, [2, 3, 4, 6, 7, 8])
-    await putOnList(BUYER, [g])
+    const [g] = await goodsOfShops(e2e, BUYER, 1, [2, 3, 4, 6, 7, 8])
+    await putOnList(e2e, BUYER, [g])
     const order = await createOrders(BUYER)
     const orderId = (Object.values(JSON.parse(order)) as { order_id: number }[])[0].order_id
     const page = await signedIn(BUYER)

@@ -1,0 +1,79 @@
+// Helpers the end-to-end files share: goods of the seed catalogue a buyer may
+// order, putting them on the purchase list (through the API or the quick-order
+// tab's sheet), the server's purchase list and stored orders, and a screenshot
+// once the screen has settled.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { topPage, type E2E } from './harness'
+
+export const QUICK = 'pages/product/quick'
+
+/** A goods item of the list replies, with what deciding on it needs. */
+export interface SeedGoods {
+  goods_id: number
+  goods_name: string
+  shop_id: number
+  status: number
+  shop_setting: { is_order: number }
+  min_buy: number
+  stock: number
+}
+
+/** The buyer may order it: an open account with its shop, or a shop that takes orders without one. */
+export const buyable = (g: SeedGoods) => g.status === 4 || g.shop_setting.is_order === 1
+/** The buying step of a goods. */
+export const step = (g: SeedGoods) => Math.max(g.min_buy, 1)
+
+export const toast = (page: Page) => page.locator('[data-testid="toast"]')
+
+/** Goods the buyer may order with room for four steps, one of each shop (only the given shops when named), in list order. */
+export async function goodsOfShops<G extends SeedGoods = SeedGoods>(e2e: E2E, mobile: string, count: number, shops?: number[]): Promise<G[]> {
+  const token = await e2e.tokenFor(mobile)
+  const list = (await e2e.api<{ data: { data: G[] } }>('/v2/items/list', { shop_id: 1, ps: 100, pn: 1, sort: 0 }, token)).data.data
+  const out: G[] = []
+  for (const g of list) {
+    if (buyable(g) && g.stock >= 4 * step(g) && (!shops || shops.includes(g.shop_id)) && !out.some((o) => o.shop_id === g.shop_id)) out.push(g)
+  }
+  expect(out.length, `${count} buyable goods of different shops`).toBeGreaterThanOrEqual(count)
+  return out.slice(0, count)
+}
+
+/** Puts one step of each goods on the buyer's purchase list through the API. */
+export async function putOnList(e2e: E2E, mobile: string, goods: SeedGoods[]): Promise<void> {
+  const token = await e2e.tokenFor(mobile)
+  for (const g of goods) {
+    const r = await e2e.api<{ code: number; message: string }>('/v3/cart', { goods_id: g.goods_id, num: step(g) }, token)
+    expect(r.code, r.message).toBe(1)
+  }
+}
+
+/** Puts one step of the goods on the purchase list from the quick-order tab's buying sheet, then closes it with "完成". */
+export async function putOnListFromQuick(page: Page, goods: SeedGoods): Promise<void> {
+  await page.locator(`${topPage(QUICK)} [data-goods-id="${goods.goods_id}"] [data-gate="buy"]`).click()
+  const sheet = page.locator(`${topPage(QUICK)} [data-testid="add-goods"]`)
+  await sheet.waitFor()
+  await sheet.locator('[data-step="plus"]').click()
+  await expect.poll(() => sheet.locator('.goods-stepper__num').inputValue()).not.toBe('0')
+  await sheet.getByText('完成').click()
+  await expect.poll(() => sheet.isVisible()).toBe(false)
+}
+
+/** The buyer's purchase list as the server has it. */
+export async function cartOf<T>(e2e: E2E, mobile: string): Promise<T> {
+  return (await e2e.api<{ data: T }>('/v1/cart/list', {}, await e2e.tokenFor(mobile))).data
+}
+
+/** The orders the server holds for the buyer. */
+export async function ordersOf<T>(e2e: E2E, mobile: string): Promise<T[]> {
+  return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
+}
+
+/** A screenshot once the toasts have gone (unless told not to wait), the pictures have loaded and the layers have stopped moving. */
+export async function settledShot(e2e: E2E, page: Page, name: string, waitToast = true): Promise<void> {
+  if (waitToast) await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
+  await expect
+    .poll(() => page.locator('section.q-page--visible img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true)
+  await page.waitForTimeout(350)
+  await e2e.shot(page, name)
+}
