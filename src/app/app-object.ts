@@ -9,7 +9,7 @@ import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { useAppState } from '@/core/store'
 import { checkUpdate } from '@/core/utils'
 import { isRecord } from '@/core/http/types'
-import { serverPath } from './config'
+import { serverPath } from '@/core/config'
 
 export const globalData = reactive({
   serverPath: serverPath(),

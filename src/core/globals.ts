@@ -1,16 +1,14 @@
 // Helpers installed on every component ($api, $toast, $preventClick and the display filters).
 import type { App } from 'vue'
-import { showToast, type ToastIcon } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { prePage } from '@/platform/nav'
 import { DEMO_DATA, type DemoData, type DemoDataName } from './demo-data'
 import { preventClick, type NoClickState } from './utils'
 import { hideCenterName, hideCenterPhone, money, moneyFor, moneyFormat } from './filters'
 
-/** A toast of the text for 1500 ms without mask and icon; nothing for an empty text. */
-export function msg(title: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
-  if (title === undefined || title === null || title === '') return
-  showToast({ title: String(title), duration, mask, icon })
-}
+import { msg } from './msg'
+
+export { msg }
 
 /** A canned data set by name. Each call gets its own copy: the page changes what it gets. */
 export function json<N extends DemoDataName>(name: N): Promise<DemoData<N>> {

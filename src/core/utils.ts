@@ -3,7 +3,7 @@ import { rawPost } from './http'
 import { getSystemInfoSync, appVersion } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { services } from '@/platform/services'
-import { APP_STORE_URL } from '@/app/config'
+import { APP_STORE_URL } from '@/core/config'
 import { codeOf, isRecord } from './http/types'
 import { showToast } from '@/platform/ui'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { serverPath } from '@/app/config'
+import { serverPath } from '@/core/config'
 import { storage } from '@/platform/storage'
 import { answerModal, overlayState } from '@/platform/ui'
 import { useServices } from '@/platform/services'

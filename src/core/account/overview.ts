@@ -1,6 +1,6 @@
 // What the "我的" tab shows of the user overview (/v1/user/info): names,
 // portrait, balances, order shortcuts and tools, as plain data the page binds.
-import { fileUrl } from '@/app/config'
+import { fileUrl } from '@/core/config'
 import { isRecord } from '@/core/http/types'
 
 export interface RealInfoView {

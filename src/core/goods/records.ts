@@ -1,6 +1,6 @@
 // Reading goods records: loose ids, the shop-account gate, the price shown,
 // which coupons show, badge addresses.
-import { fileUrl } from '@/app/config'
+import { fileUrl } from '@/core/config'
 import type { CouponOffer, GoodsSummary, Id, ProviderEntry } from './types'
 
 const blank = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')

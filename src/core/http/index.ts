@@ -2,12 +2,13 @@
 import { getCurrentPages, reLaunch, relaunchEpoch } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/ui'
-import { NETWORK_TIMEOUT, serverPath } from '@/app/config'
+import { NETWORK_TIMEOUT, serverPath } from '@/core/config'
 import { useRootStore } from '../store'
 import { createHttpClient, type HttpDeps } from './client'
 
 export * from './errors'
 export * from './types'
+export * from './request'
 export { createHttpClient, managerInfoFrom, storedToken, isExemptPath, EXEMPT_PATHS, type HttpDeps } from './client'
 
 export const appHttpDeps: HttpDeps = {

@@ -1,7 +1,7 @@
 // Image upload: one multipart POST per image to "/api/v1/upload/image",
 // outside both hooks and the loading indicator.
 import { storage } from '@/platform/storage'
-import { NETWORK_TIMEOUT, serverPath } from '@/app/config'
+import { NETWORK_TIMEOUT, serverPath } from '@/core/config'
 import { storedToken } from './client'
 import { codeOf, isRecord, type UploadResult } from './types'
 

@@ -1,6 +1,6 @@
 // Completing the browser build's sandbox cashier: the server is told that the
 // trade was paid, as the caller (the trade must be one this login asked for).
-import { serverPath } from '@/app/config'
+import { serverPath } from '@/core/config'
 import { storedToken } from '@/core/http/client'
 import { codeOf, isRecord } from '@/core/http/types'
 import { storage } from '@/platform/storage'

@@ -1,6 +1,6 @@
 // The qualification display: the rows of the qualification record and the
 // document pictures of the user overview.
-import { fileUrl } from '@/app/config'
+import { fileUrl } from '@/core/config'
 import { isRecord } from '@/core/http/types'
 
 export const REAL_INFO_ROWS: readonly (readonly [title: string, field: string])[] = [

@@ -1,5 +1,5 @@
 // The navigation grid shows at most 14 items and a "查看更多" item that opens the rest.
-import { serverPath } from '@/app/config'
+import { serverPath } from '@/core/config'
 import { pictureList, type PictureItem } from '../types'
 
 export const MORE_TEXT = '查看更多'
