@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { BAD_CREDENTIALS_TEXT, issueToken } from './auth'
 import { TEXTS } from './routes/auth'
-import { SMS_CODE_TTL_MS } from './sms'
+import { LIMITS } from './limits'
+import { SMS_CODE_TTL_MS, SMS_MAX_WRONG } from './sms'
 import { applySettings, settings } from './settings'
 import { state } from './state'
 import { api, useTestServer } from './test-helpers'
@@ -45,8 +46,10 @@ describe('login', () => {
 
 describe('SMS codes', () => {
   it('keeps one six-digit code per mobile; a new request replaces it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const first = await sendCode(NEW_MOBILE)
     expect(first).toMatch(/^\d{6}$/)
+    vi.setSystemTime(Date.now() + LIMITS.smsPerMobile.windowMs)
     const second = await sendCode(NEW_MOBILE)
     expect(state.smsCodes.get(NEW_MOBILE)?.code).toBe(second)
     expect(state.smsCodes.size).toBe(1)
@@ -153,6 +156,68 @@ describe('password reset', () => {
     expect((await api(app, '/v1/user/fogetPwd', { mobile: '13800138002', password: 'newpass99', code: wrong })).body.message).toBe(
       TEXTS.codeWrong,
     )
+  })
+})
+
+describe('guessing and flooding', () => {
+  /** A form post from a given client address. */
+  const from = async (ip: string, path: string, form: Record<string, string>) => {
+    const res = await app.inject({ method: 'POST', url: '/api' + path, remoteAddress: ip, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    return res.json() as { code: number; message: string; data: unknown }
+  }
+
+  it.each([
+    ['registration', '/v2/auth/register', NEW_MOBILE, () => expect(state.users.size).toBe(8)],
+    ['password reset', '/v1/user/fogetPwd', '13800138002', async () => expect((await api(app, '/v1/auth/login', { mobile: '13800138002', password: '123456' })).body.code).toBe(1)],
+  ])('%s: the fifth wrong guess uses the code up', async (_label, path, mobile, unchanged) => {
+    const code = await sendCode(mobile)
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0')
+    const form = (c: string) => ({ mobile, password: 'abc12345', code: c, sale: '' })
+    for (let i = 0; i < SMS_MAX_WRONG - 1; i++) expect((await api(app, path, form(wrong(i)))).body.message).toBe(TEXTS.codeWrong)
+    expect((await api(app, path, form(wrong(SMS_MAX_WRONG)))).body).toEqual({ code: 0, message: TEXTS.codeUsedUp, data: '' })
+    // the right code no longer works either
+    expect((await api(app, path, form(code))).body).toEqual({ code: 0, message: TEXTS.codeNone, data: '' })
+    await unchanged()
+  })
+
+  it('sends a code to one mobile once a minute, and to a limited number of mobiles per address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await sendCode(NEW_MOBILE)
+    const again = await api(app, '/v1/auth/send/code', { mobile: NEW_MOBILE })
+    expect(again.body).toEqual({ code: 0, message: TEXTS.sendWait('60秒'), data: '' })
+    vi.setSystemTime(Date.now() + LIMITS.smsPerMobile.windowMs)
+    await sendCode(NEW_MOBILE)
+
+    // another address has its own count
+    const mobiles = Array.from({ length: LIMITS.smsPerAddress.max }, (_, i) => `1391000${String(i).padStart(4, '0')}`)
+    for (const mobile of mobiles) expect((await from('10.0.0.7', '/v1/auth/send/code', { mobile })).code).toBe(1)
+    const over = await from('10.0.0.7', '/v1/auth/send/code', { mobile: '13910009999' })
+    expect(over).toEqual({ code: 0, message: TEXTS.sendWait('10分钟'), data: '' })
+    expect(state.smsCodes.has('13910009999')).toBe(false)
+    expect((await from('10.0.0.8', '/v1/auth/send/code', { mobile: '13910009999' })).code).toBe(1)
+  })
+
+  const login = { path: '/v1/auth/login', right: { password: '123456' }, wrong: { password: 'wrong-one' } }
+  const reset = { path: '/v1/user/fogetPwd', right: null, wrong: { password: 'newpass99', code: '000000' } }
+  it.each([
+    ['login, per mobile', login, LIMITS.loginPerMobile, (i: number) => ['10.1.0.' + i, '13800138001'], ['10.2.0.1', '13800138001']],
+    ['login, per address', login, LIMITS.loginPerAddress, (i: number) => ['10.1.0.1', `1390000${String(i).padStart(4, '0')}`], ['10.1.0.1', '13800138001']],
+    ['reset, per mobile', reset, LIMITS.resetPerMobile, (i: number) => ['10.1.0.' + i, '13800138001'], ['10.2.0.1', '13800138001']],
+    ['reset, per address', reset, LIMITS.resetPerAddress, (i: number) => ['10.1.0.1', `1390000${String(i).padStart(4, '0')}`], ['10.1.0.1', '13800138001']],
+  ] as const)('%s: attempts over the limit are refused until the window has passed', async (_label, route, limit, attempt, blocked) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < limit.max; i++) {
+      const [ip, mobile] = attempt(i)
+      expect((await from(ip, route.path, { mobile, ...route.wrong })).message).not.toMatch(/尝试次数过多/)
+    }
+    const [ip, mobile] = blocked
+    // refused before anything is checked: the right password does not get through
+    const refused = await from(ip, route.path, { mobile, ...(route.right ?? route.wrong) })
+    expect(refused).toEqual({ code: 0, message: TEXTS.tooManyTries('10分钟'), data: '' })
+    expect(state.tokens.size).toBe(0)
+    // a refused attempt does not count: once the window has passed the next one is heard
+    vi.setSystemTime(Date.now() + limit.windowMs)
+    expect((await from(ip, route.path, { mobile, ...(route.right ?? route.wrong) })).message).not.toMatch(/尝试次数过多/)
   })
 })
 

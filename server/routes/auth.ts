@@ -3,10 +3,11 @@
 import { login, revokeTokensOf, issueToken } from '../auth'
 import { newBuyerRecord } from '../buyer'
 import { fail, ok, refuse } from '../envelope'
+import { limitAttempt, waitText, type LimitName } from '../limits'
 import { hashPassword } from '../password'
 import { checkSmsCode, issueSmsCode, lastSmsCode, MOBILE_PATTERN, useUpSmsCode } from '../sms'
 import { findUserByMobile, state, type UserRecord } from '../state'
-import type { Body, RouteKit } from '../kit'
+import type { ApiContext, Body, RouteKit } from '../kit'
 
 export const TEXTS = {
   mobileMissing: '请输入手机号码',
@@ -17,6 +18,9 @@ export const TEXTS = {
   codeNone: '请先获取短信验证码',
   codeWrong: '验证码错误',
   codeExpired: '验证码已过期，请重新获取',
+  codeUsedUp: '验证码错误次数过多，请重新获取',
+  sendWait: (wait: string) => `验证码发送过于频繁，请${wait}后再试`,
+  tooManyTries: (wait: string) => `尝试次数过多，请${wait}后再试`,
   mobileTaken: '该手机号已注册，请直接登录',
   mobileUnknown: '该手机号尚未注册',
   codeSent: '验证码已发送',
@@ -49,6 +53,15 @@ function requireSmsCode(mobile: string, body: Body): void {
   if (check === 'none') refuse(TEXTS.codeNone)
   if (check === 'expired') refuse(TEXTS.codeExpired)
   if (check === 'wrong') refuse(TEXTS.codeWrong)
+  if (check === 'used-up') refuse(TEXTS.codeUsedUp)
+}
+
+/** Login and reset attempts count per address and, once one is sent, per mobile. */
+function limitTries(kind: 'login' | 'reset', ctx: ApiContext): void {
+  const pairs: [LimitName, string][] = [[`${kind}PerAddress`, ctx.request.ip]]
+  const mobile = (ctx.body.mobile ?? '').trim()
+  if (mobile) pairs.push([`${kind}PerMobile`, mobile])
+  limitAttempt(pairs, (wait) => TEXTS.tooManyTries(waitText(wait)))
 }
 
 /** The login record the app stores; it reads only the token. */
@@ -62,6 +75,7 @@ function newBuyer(mobile: string, password: string): UserRecord {
 
 export default function (r: RouteKit) {
   r.post('/v1/auth/login', async (ctx) => {
+    limitTries('login', ctx)
     const mobile = (ctx.body.mobile ?? '').trim()
     const password = ctx.body.password ?? ''
     if (!mobile) return fail(TEXTS.mobileMissing)
@@ -74,6 +88,13 @@ export default function (r: RouteKit) {
   // the gateway does not know what the code is for, so it sends to any well-formed mobile
   r.post('/v1/auth/send/code', (ctx) => {
     const mobile = mobileOf(ctx.body)
+    limitAttempt(
+      [
+        ['smsPerAddress', ctx.request.ip],
+        ['smsPerMobile', mobile],
+      ],
+      (wait) => TEXTS.sendWait(waitText(wait)),
+    )
     const code = issueSmsCode(mobile)
     // development only: the code stands in for the text message; never in test mode
     if (!ctx.settings.testMode) console.log(`[SMS] ${mobile}: ${code}`)
@@ -92,6 +113,7 @@ export default function (r: RouteKit) {
   })
 
   r.post('/v1/user/fogetPwd', (ctx) => {
+    limitTries('reset', ctx)
     const mobile = mobileOf(ctx.body)
     requireSmsCode(mobile, ctx.body)
     const user = findUserByMobile(mobile)
