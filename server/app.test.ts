@@ -8,7 +8,7 @@ import { CATALOGUE } from '../src/core/api/catalogue'
 import { buildServer, discoverRouteModules } from './app'
 import { existingId, requireText, wholeNumber } from './check'
 import { ok } from './envelope'
-import { collectRoutes, type RouteModule } from './kit'
+import { collectRoutes, MAX_BODY_DEPTH, type RouteModule } from './kit'
 import { api } from './test-helpers'
 
 let staticDir: string
@@ -90,12 +90,42 @@ describe('API envelope', () => {
     const crash = await api(app, '/v9/probe/crash')
     expect(crash.status).toBe(500)
     expect(crash.body.code).toBeUndefined()
+    // the internal message stays in the log
+    expect(JSON.stringify(crash.body)).not.toContain('boom')
+  })
+
+  it.each([
+    ['5 000 levels deep', 5000],
+    ['200 000 levels deep (near the size cap)', 200_000],
+    ['one level past the cap', MAX_BODY_DEPTH + 1],
+  ])('refuses a JSON body nested %s with code 0, before the login check', async (_label, depth) => {
+    const deep = '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+    for (const path of ['/v9/probe/echo', '/v9/probe/mine', '/v1/auth/login']) {
+      const res = await app.inject({ method: 'POST', url: '/api' + path, headers: { 'content-type': 'application/json' }, payload: deep })
+      expect(res.statusCode, path).toBe(200)
+      expect(res.json(), path).toEqual({ code: 0, message: '请求格式错误', data: '' })
+    }
+  })
+
+  it('takes a JSON body up to the depth cap; its lists and records stay whole, a form keeps the first of a repeated key', async () => {
+    const deepest = JSON.parse('{"a":'.repeat(MAX_BODY_DEPTH - 1) + '1' + '}'.repeat(MAX_BODY_DEPTH - 1))
+    const json = (payload: unknown) =>
+      app.inject({ method: 'POST', url: '/api/v9/probe/echo', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) })
+    expect((await json({ deep: deepest })).json().code).toBe(1)
+    expect((await json({ ids: [5, 6], rec: { x: 1 }, n: 3, none: null })).json().data).toEqual({ ids: '[5,6]', rec: '{"x":1}', n: '3', none: '' })
+    const form = await app.inject({
+      method: 'POST',
+      url: '/api/v9/probe/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'ids=5&ids=6',
+    })
+    expect(form.json().data).toEqual({ ids: '5' })
   })
 
   it('answers a malformed request with code 0', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/v1/app', headers: { 'content-type': 'application/json' }, payload: '{bad' })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ code: 0, message: '请求格式不正确' })
+    expect(res.json()).toMatchObject({ code: 0, message: '请求格式错误' })
   })
 
   it('refuses two modules declaring the same path', () => {

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
-import { fail, notOpen, unknownPath } from './envelope'
+import { fail, MALFORMED_REQUEST_TEXT, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
 import { applySettings, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
@@ -68,6 +68,19 @@ function isSpaPath(path: string): boolean {
   return !last.includes('.')
 }
 
+/**
+ * Malformed requests to the API answer like any refusal, so the app shows a
+ * message; a failure of the server itself is logged and answered without its
+ * internal message.
+ */
+async function answerError(error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500
+  if (status < 500 && pathOf(request.url).startsWith('/api/')) return reply.code(200).send(fail(MALFORMED_REQUEST_TEXT))
+  if (status < 500) return reply.code(status).send({ statusCode: status, error: error.name, message: error.message })
+  request.log.error(error)
+  return reply.code(status).send({ statusCode: status, error: 'Internal Server Error', message: '服务器内部错误' })
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const env = settingsFromEnv()
   const testMode = opts.testMode ?? env.testMode
@@ -101,13 +114,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).type('text/plain').send('Not Found')
   })
 
-  // malformed requests to the API answer like any refusal, so the app shows a message
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (status < 500 && pathOf(request.url).startsWith('/api/')) return reply.code(200).send(fail('请求格式不正确'))
-    if (status >= 500) request.log.error(error)
-    return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : error.name, message: error.message })
-  })
+  app.setErrorHandler(answerError)
 
   await app.register(formbody)
   await app.register(multipart)

@@ -10,6 +10,9 @@ export const CODE = {
 
 export const LOGIN_INVALID_TEXT = '登录无效'
 export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录'
+/** A body that cannot be read: not JSON, nested too deep, not the form a route takes. */
+export const MALFORMED_REQUEST_TEXT = '请求格式错误'
+export const UPLOAD_FAILED_TEXT = '上传失败'
 
 export interface Envelope<T = unknown> {
   code: number

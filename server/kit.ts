@@ -11,7 +11,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken, checkToken } from './auth'
 import type { Body } from './check'
-import { loginExpired, loginInvalid, Refusal, type Envelope } from './envelope'
+import { loginExpired, loginInvalid, MALFORMED_REQUEST_TEXT, Refusal, UPLOAD_FAILED_TEXT, type Envelope } from './envelope'
 import { settings, type Settings } from './settings'
 import { state, type State, type UserRecord } from './state'
 
@@ -44,6 +44,11 @@ export interface RouteOptions {
   bodyToken?: boolean
   /** Multipart upload: text fields go to body, the "file" field to file. */
   multipart?: boolean
+  /**
+   * Runs after the login check and before an upload is read, so a limit can
+   * refuse without taking the file in: throw a Refusal (refuse()) to refuse.
+   */
+  guard?: (request: FastifyRequest, user: UserRecord | null) => void
 }
 
 export type Handler<U> = (ctx: ApiContext<U>) => Envelope | Promise<Envelope>
@@ -131,17 +136,39 @@ export function collectRoutes(modules: readonly RouteModule[]): RouteTable {
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
-/** Form values as text: repeated keys keep the first, records travel as JSON text. */
-export function normalizeBody(raw: unknown): Body {
+/** Far deeper than any form of the app; deeper bodies are refused before anything walks them. */
+export const MAX_BODY_DEPTH = 32
+
+/** Whether a parsed body nests no deeper than `max` levels (walked without recursion). */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth >= max) return false
+    for (const child of Object.values(v)) stack.push([child, depth + 1])
+  }
+  return true
+}
+
+/**
+ * Form values as text: repeated keys of a form keep the first, records travel
+ * as JSON text. In a JSON body a list is a record too, so a field the handler
+ * reads as text sees it whole (and refuses it) instead of its first member.
+ */
+export function normalizeBody(raw: unknown, opts: { json?: boolean } = {}): Body {
   const out: Body = {}
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out
+  if (!nestsWithin(raw, MAX_BODY_DEPTH)) throw new Refusal(MALFORMED_REQUEST_TEXT)
   for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
     if (UNSAFE_KEYS.has(k)) continue
-    const first = Array.isArray(v) ? v[0] : v
+    const first = Array.isArray(v) && !opts.json ? v[0] : v
     out[k] = first === undefined || first === null ? '' : typeof first === 'object' ? JSON.stringify(first) : String(first)
   }
   return out
 }
+
+const isJsonRequest = (request: FastifyRequest): boolean => /^application\/json\b/i.test(String(request.headers['content-type'] ?? ''))
 
 async function readMultipart(request: FastifyRequest, maxBytes: number): Promise<{ body: Body; file: UploadedFile | null }> {
   const body: Body = {}
@@ -157,10 +184,9 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
       }
     }
   } catch (e) {
-    const code = (e as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(`图片不能超过${formatSize(maxBytes)}`)
-    if (code?.startsWith('FST_')) throw new Refusal('上传失败，请重试')
-    throw e
+    // whatever breaks while reading is the upload's fault: one cut short, a broken part, too many parts
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(`图片不能超过${formatSize(maxBytes)}`)
+    throw new Refusal(UPLOAD_FAILED_TEXT)
   }
   return { body, file }
 }
@@ -173,17 +199,18 @@ function formatSize(bytes: number): string {
 /** Answers one API call: token check, body, handler, refusals. */
 export async function runApiRoute(route: ApiRoute, request: FastifyRequest): Promise<Envelope> {
   const { opts } = route
-  let body = opts.multipart ? {} : normalizeBody(request.body)
-  let token = bearerToken(request.headers.authorization)
-  if (!token && opts.bodyToken) token = body.token ?? ''
-  let user: UserRecord | null = null
-  if (opts.auth && (opts.auth === true || token)) {
-    const c = checkToken(token)
-    if (c.status === 'invalid') return loginInvalid()
-    if (c.status === 'expired') return loginExpired()
-    user = c.user
-  }
   try {
+    let body = opts.multipart ? {} : normalizeBody(request.body, { json: isJsonRequest(request) })
+    let token = bearerToken(request.headers.authorization)
+    if (!token && opts.bodyToken) token = body.token ?? ''
+    let user: UserRecord | null = null
+    if (opts.auth && (opts.auth === true || token)) {
+      const c = checkToken(token)
+      if (c.status === 'invalid') return loginInvalid()
+      if (c.status === 'expired') return loginExpired()
+      user = c.user
+    }
+    opts.guard?.(request, user)
     let file: UploadedFile | null = null
     if (opts.multipart) ({ body, file } = await readMultipart(request, settings().uploadMaxBytes))
     return await route.handler({ path: route.path, body, user, token, state, settings: settings(), file, request })

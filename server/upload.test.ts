@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { issueToken, expireTokensOf } from './auth'
+import { LIMITS } from './limits'
+import { uploadWaitText } from './routes/upload'
 import { setUploadRecognizer } from './upload'
 import { multipartBody, tinyPng } from './test-helpers'
 
@@ -96,6 +98,42 @@ describe('image upload', () => {
       expect((await upload(small, { name: 'ok.png', type: 'image/png', data: tinyPng() })).code).toBe(1)
     } finally {
       await small.close()
+    }
+  })
+
+  it.each([
+    ['cut off inside the file', (p: Buffer) => p.subarray(0, p.length - 40)],
+    ['cut off in the part headers', (p: Buffer) => p.subarray(0, p.indexOf('Content-Type') + 5)],
+    ['after its first boundary', (p: Buffer) => p.subarray(0, p.indexOf('\r\n') + 2)],
+  ])('refuses an upload %s with code 0 and stores nothing', async (_label, cut) => {
+    const before = readdirSync(uploadDir).length
+    const { payload, headers } = multipartBody({ recognize: '' }, { name: 'a.png', type: 'image/png', data: tinyPng() })
+    const res = await app.inject({ method: 'POST', url: '/api/v1/upload/image', payload: cut(payload), headers })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, message: '上传失败', data: '' })
+    expect(readdirSync(uploadDir).length).toBe(before)
+  })
+
+  it('limits uploads without a login per address; a signed-in buyer and other addresses go on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const file = { name: 'a.png', type: 'image/png', data: tinyPng() }
+    const from = async (remoteAddress: string, token?: string) => {
+      const { payload, headers } = multipartBody({}, file)
+      const auth = token ? { authorization: 'Bearer ' + token } : {}
+      const res = await app.inject({ method: 'POST', url: '/api/v1/upload/image', payload, headers: { ...headers, ...auth }, remoteAddress })
+      return res.json() as { code: number; message: string }
+    }
+    try {
+      for (let i = 0; i < LIMITS.uploadPerAddress.max; i++) expect((await from('10.3.0.1')).code).toBe(1)
+      const before = readdirSync(uploadDir).length
+      expect(await from('10.3.0.1')).toEqual({ code: 0, message: uploadWaitText('10分钟'), data: '' })
+      expect(readdirSync(uploadDir).length).toBe(before)
+      expect((await from('10.3.0.1', issueToken(1))).code).toBe(1)
+      expect((await from('10.3.0.2')).code).toBe(1)
+      vi.setSystemTime(Date.now() + LIMITS.uploadPerAddress.windowMs)
+      expect((await from('10.3.0.1')).code).toBe(1)
+    } finally {
+      vi.useRealTimers()
     }
   })
 
