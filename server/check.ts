@@ -52,3 +52,37 @@ export function existingId<T>(
   if (record === undefined) refuse(`${label}不存在`)
   return { id, record }
 }
+
+/** A JSON text field that must hold a record (not a list); anything else refuses with the message. */
+export function jsonRecord(text: string | undefined, message: string): Record<string, unknown> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text ?? '')
+  } catch {
+    refuse(message)
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) refuse(message)
+  return parsed as Record<string, unknown>
+}
+
+/**
+ * A text member of a JSON record: a text (trimmed) or a number, absent or null
+ * as ''. Any other type (a record, a list, true) refuses with the message
+ * rather than being stored as something it is not.
+ */
+export function memberText(v: unknown, message: string): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  refuse(message)
+}
+
+/** An id list "5,6,9,": blanks (a trailing comma) are skipped; an entry that is no id refuses with "<label>无效". */
+export function idList(text: string | undefined, label: string): number[] {
+  const ids = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  for (const s of ids) if (!/^\d+$/.test(s) || !Number.isSafeInteger(Number(s))) refuse(`${label}无效`)
+  return ids.map(Number)
+}

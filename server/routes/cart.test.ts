@@ -169,6 +169,14 @@ describe('selection', () => {
       ['/v1/cart/delete', { cart_ids: `${mine},x` }, '采购单商品无效'],
     ]
     for (const [path, form, message, t] of cases) expect(await call(path, form, t ?? token), `${path} ${JSON.stringify(form)}`).toEqual({ code: 0, message, data: '' })
+    // a JSON list is no id list: refused whole, not cut to its first id
+    const json = await app.inject({
+      method: 'POST',
+      url: '/api/v1/cart/delete',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+      payload: JSON.stringify({ cart_ids: [mine, mine + 1] }),
+    })
+    expect(json.json()).toEqual({ code: 0, message: '采购单商品无效', data: '' })
     // another buyer's delete names the id but takes nothing of this list
     expect(await call('/v1/cart/delete', { cart_ids: `${mine},` }, other)).toMatchObject({ code: 1 })
     expect(linesOf(await cart()).map((l) => [l.cart_id, l.is_select])).toEqual([[mine, 1]])

@@ -6,7 +6,7 @@
 // Every handler reads and writes the list without awaiting in between, so
 // requests of one buyer that arrive together are applied one after the other.
 import { fail, ok, refuse } from '../envelope'
-import { existingId, wholeNumber, type Body } from '../check'
+import { existingId, idList, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { SEED_SHOP_CART_RULES, type ShopCartRule } from '../seed/cart'
@@ -167,13 +167,9 @@ export function setCartQuantity(uid: number, goodsId: number, num: number, activ
 
 /** "5,6,9," → [5, 6, 9]: blanks (a trailing comma) are skipped; anything else that is no id is refused. */
 export function cartIdList(text: string | undefined): number[] {
-  const ids = (text ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
+  const ids = idList(text, '采购单商品')
   if (ids.length === 0) refuse('请选择要删除的商品')
-  for (const s of ids) if (!/^\d+$/.test(s) || !Number.isSafeInteger(Number(s))) refuse('采购单商品无效')
-  return ids.map(Number)
+  return ids
 }
 
 const flag = (body: Body, key: string, label: string): 0 | 1 => wholeNumber(body, key, label, { min: 0, max: 1 }) as 0 | 1

@@ -1,7 +1,7 @@
 // The buyer's invoice profile: offered with every order confirmation, edited in
 // its invoice sheet, and copied onto each order as the buyer last sent it.
 import { ok, refuse } from '../envelope'
-import type { Body } from '../check'
+import { jsonRecord, memberText, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { EMPTY_INVOICE, SEED_INVOICES, type InvoiceKindCode, type InvoiceProfile } from '../seed/invoices'
@@ -21,8 +21,10 @@ export function invoiceProfileOf(uid: number): InvoiceProfile {
   return { ...(state.invoices.get(uid) ?? EMPTY_INVOICE) }
 }
 
+export const BAD_INVOICE_TEXT = '发票信息无效'
+
 function invoiceKind(v: unknown): InvoiceKindCode {
-  const t = String(v ?? '').trim()
+  const t = memberText(v, '请选择发票类型')
   if (t === '1' || t === '2' || t === '3') return Number(t) as InvoiceKindCode
   refuse('请选择发票类型')
 }
@@ -37,8 +39,7 @@ export function invoiceFrom(uid: number, sent: Record<string, unknown>): Invoice
   out.invoice_type = invoiceKind(sent.invoice_type)
   for (const k of TEXT_FIELDS) {
     if (!(k in sent)) continue
-    const v = sent[k]
-    const text = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
+    const text = memberText(sent[k], BAD_INVOICE_TEXT)
     if (text.length > MAX_FIELD) refuse(`发票信息不能超过${MAX_FIELD}个字`)
     out[k] = text
   }
@@ -48,14 +49,7 @@ export function invoiceFrom(uid: number, sent: Record<string, unknown>): Invoice
 /** The `buyer_invoice` JSON text of an order creation; absent: the stored profile. */
 export function buyerInvoiceOf(uid: number, text: string | undefined): InvoiceProfile {
   if (text === undefined || text.trim() === '') return invoiceProfileOf(uid)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    refuse('发票信息无效')
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) refuse('发票信息无效')
-  return invoiceFrom(uid, parsed as Record<string, unknown>)
+  return invoiceFrom(uid, jsonRecord(text, BAD_INVOICE_TEXT))
 }
 
 export default function (r: RouteKit) {

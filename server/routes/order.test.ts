@@ -235,6 +235,20 @@ describe('order creation', () => {
       [{ other_data: otherData({ 2: 'x'.repeat(201), 3: '' }) }, '备注不能超过200个字'],
       [{ other_data: otherData({ 2: '', 3: '' }), buyer_invoice: 'nope' }, '发票信息无效'],
       [{ other_data: otherData({ 2: '', 3: '' }), buyer_invoice: '{"invoice_type":4}' }, '请选择发票类型'],
+      // members of the wrong type are refused, not stored as empty or as "[object Object]"
+      ...[{ invoice_name: { a: 1 } }, { invoice_tel: ['0571'] }, { bank_num: true }].map(
+        (member): [Record<string, string>, string] => [
+          { other_data: otherData({ 2: '', 3: '' }), buyer_invoice: JSON.stringify({ invoice_type: 2, ...member }) },
+          '发票信息无效',
+        ],
+      ),
+      ...[[2], true, { type: 2 }].map((kind): [Record<string, string>, string] => [
+        { other_data: otherData({ 2: '', 3: '' }), buyer_invoice: JSON.stringify({ invoice_type: kind }) },
+        '请选择发票类型',
+      ]),
+      ...[[2], { shop_id: true }, { shop_id: [2] }, { shop_id: 2, data: 'x' }, { shop_id: 2, data: { leavemessage: { x: 1 } } }, { shop_id: 2, data: { leavemessage: ['x'] } }].map(
+        (member): [Record<string, string>, string] => [{ other_data: JSON.stringify({ 2: member, 3: { shop_id: 3, data: { leavemessage: '' } } }) }, BAD_REQUEST_TEXT],
+      ),
     ]
     for (const [form, message] of cases) expect(await call('/v2/order/create', form), JSON.stringify(form).slice(0, 80)).toEqual({ code: 0, message, data: '' })
     expect(state.orders.list).toEqual([])

@@ -7,6 +7,7 @@
 // The handler does not await between reading and writing, so two taps that
 // arrive together create one set of orders: the second finds the confirmation
 // used up.
+import { jsonRecord, memberText } from '../check'
 import { ok, refuse } from '../envelope'
 import type { RouteKit } from '../kit'
 import { addOrder, ordersOf, paymentOrder, type OrderRecord } from '../orders'
@@ -24,22 +25,17 @@ export const REMARK_MAX = 200
 
 /** The remark per shop id of `other_data` (`{ "<shop id>": { shop_id, data: { leavemessage, coupon_id } } }`). */
 export function remarksOf(text: string | undefined): Map<number, string> {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text ?? '')
-  } catch {
-    refuse(BAD_REQUEST_TEXT)
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) refuse(BAD_REQUEST_TEXT)
+  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
   const out = new Map<number, string>()
-  for (const [key, member] of Object.entries(parsed as Record<string, unknown>)) {
-    const m = member && typeof member === 'object' ? (member as { shop_id?: unknown; data?: { leavemessage?: unknown } }) : null
-    const shopId = Number(m?.shop_id ?? key)
-    if (!m || !Number.isSafeInteger(shopId)) refuse(BAD_REQUEST_TEXT)
-    const remark = m.data?.leavemessage
-    const text = typeof remark === 'string' ? remark.trim() : remark === undefined || remark === null ? '' : String(remark)
-    if (text.length > REMARK_MAX) refuse(`备注不能超过${REMARK_MAX}个字`)
-    out.set(shopId, text)
+  for (const [key, member] of Object.entries(jsonRecord(text, BAD_REQUEST_TEXT))) {
+    if (!isRecord(member)) refuse(BAD_REQUEST_TEXT)
+    const id = member.shop_id === undefined ? key : memberText(member.shop_id, BAD_REQUEST_TEXT)
+    if (!/^\d+$/.test(id) || !Number.isSafeInteger(Number(id))) refuse(BAD_REQUEST_TEXT)
+    const data = member.data ?? {}
+    if (!isRecord(data)) refuse(BAD_REQUEST_TEXT)
+    const remark = memberText(data.leavemessage, BAD_REQUEST_TEXT)
+    if (remark.length > REMARK_MAX) refuse(`备注不能超过${REMARK_MAX}个字`)
+    out.set(Number(id), remark)
   }
   return out
 }

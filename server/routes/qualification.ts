@@ -6,7 +6,7 @@
 // A submission holds requested values: the category and role the buyer asks
 // for take effect only when the review approves them.
 import { createHash } from 'node:crypto'
-import { wholeNumber, requireText } from '../check'
+import { jsonRecord, requireText, wholeNumber } from '../check'
 import { ok, refuse } from '../envelope'
 import type { Body, RouteKit } from '../kit'
 import { extendUserOverview } from '../overview'
@@ -39,6 +39,7 @@ declare module '../overview' {
 defineArea('applications', () => new Map())
 
 export const MAX_PICTURES = 5
+export const BAD_DOCUMENTS_TEXT = '资质材料格式不正确'
 const TEXT_MAX = 100
 
 /** The category key of each requested (customer type, role) pair: what the app's chips send. */
@@ -74,18 +75,13 @@ const isStoredPath = (p: string): boolean =>
 
 /** The documents of a submission: only the category's own, each a list of stored paths. */
 function documentsOf(body: Body, category: string): { type: string; value: string }[] {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(body.pass || '{}')
-  } catch {
-    refuse('资质材料格式不正确')
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) refuse('资质材料格式不正确')
-  const sent = parsed as Record<string, unknown>
+  const sent = jsonRecord(body.pass || '{}', BAD_DOCUMENTS_TEXT)
   const out: { type: string; value: string }[] = []
   for (const doc of settingOf(category)) {
     const raw = Object.prototype.hasOwnProperty.call(sent, doc.type) ? sent[doc.type] : ''
-    const paths = typeof raw === 'string' ? raw.split(',').map((p) => p.trim()).filter((p) => p !== '') : []
+    // a document's pictures are one text of paths; a number is no path either
+    if (typeof raw !== 'string' && raw !== undefined && raw !== null) refuse(BAD_DOCUMENTS_TEXT)
+    const paths = (raw ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
     if (paths.length === 0) {
       if (doc.is_required) refuse(`${documentName(doc.type)}必传`)
       continue
