@@ -63,6 +63,38 @@ describe('lines', () => {
   })
 })
 
+describe('buying steps', () => {
+  it.each([
+    // min_buy, the request, refused with the step (null: taken), the line's quantity after it (from 5 on the list)
+    [5, { num: 7 }, 5, 5],
+    [5, { num: 10 }, null, 10],
+    [5, { num: 0 }, null, 0],
+    [5, { add_type: '+', num: 3 }, 5, 5],
+    [5, { add_type: '+', num: 5 }, null, 10],
+    [5, { add_type: '-', num: 2 }, 5, 5],
+    [5, { add_type: '-', num: 5 }, null, 0],
+    [0, { num: 7 }, null, 7],
+    [1, { add_type: '+', num: 1 }, null, 6],
+    [10, { num: 15 }, 10, 5],
+  ] as const)('min_buy %i: %j', async (minBuy, form, refusedStep, after) => {
+    const g = goodsOf(2, '10.00')
+    state.catalogue.goods.get(g)!.min_buy = 0
+    await put(g, 5)
+    state.catalogue.goods.get(g)!.min_buy = minBuy
+    const r = await add({ goods_id: g, activity_type: 0, activity_id: 0, ...form })
+    if (refusedStep === null) expect(r.code, r.message).toBe(1)
+    else expect(r).toEqual({ code: 0, message: `填写的数量必须是${refusedStep}的倍数`, data: '' })
+    expect(linesOf(await cart()).find((l) => l.goods_id === g)?.num ?? 0).toBe(after)
+  })
+
+  it('lets a package go one by one', async () => {
+    const g = goodsOf(2, '10.00')
+    state.catalogue.goods.get(g)!.min_buy = 5
+    await put(g, 1, [1, 4])
+    expect(await add({ add_type: '+', goods_id: g, num: 1, activity_type: 1, activity_id: 4 })).toMatchObject({ code: 1 })
+  })
+})
+
 describe('sums', () => {
   it.each([
     // shop, goods amount, postage, discount

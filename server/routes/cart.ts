@@ -172,6 +172,12 @@ export function cartIdList(text: string | undefined): number[] {
   return ids
 }
 
+/** What the app says when a typed quantity is off the goods' step. */
+export const multipleText = (step: number): string => `填写的数量必须是${step}的倍数`
+
+/** A goods is bought in whole steps of min_buy (1 without one); a package goes one by one. */
+export const buyingStep = (minBuy: number, activity: Activity): number => (minBuy > 0 && activity.activity_type !== 1 ? minBuy : 1)
+
 const flag = (body: Body, key: string, label: string): 0 | 1 => wholeNumber(body, key, label, { min: 0, max: 1 }) as 0 | 1
 
 export default function (r: RouteKit) {
@@ -200,6 +206,8 @@ export default function (r: RouteKit) {
     } else {
       return fail('操作类型无效')
     }
+    const step = buyingStep(goods.min_buy, activity)
+    if (next > 0 && next % step !== 0) refuse(multipleText(step))
     // the stock covers every line of the goods; taking away is always allowed,
     // also when the stock has fallen below what is held
     const elsewhere = lines.filter((l) => l.goods_id === id && !sameLine(l, id, activity)).reduce((s, l) => s + l.num, 0)
