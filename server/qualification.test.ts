@@ -156,6 +156,25 @@ describe('review', () => {
     ])
   })
 
+  it.each([
+    ['a company: the form\'s contact, region and street', {}, false, [['林晓东', '13912345678', '浙江省 杭州市 西湖区', '教工路 18 号', 1]]],
+    ['a buyer with an address already: only that one', {}, true, [['王芳', '13700000000', '浙江省 杭州市 上城区', '解放路 1 号', 1]]],
+    [
+      'an agent without a region: none',
+      { s_type: 1, manager_type: 99, s_name: '', s_num: '', c_province_id: 0, c_city_id: 0, c_district_id: 0, s_add: '', pass: JSON.stringify({ id_card: 'seed-static/idcard.png', agency_agreement: 'seed-static/permit.png' }) },
+      false,
+      [],
+    ],
+  ] as const)('gives an approved buyer its delivery address: %s', async (_label, over, hasOne, expected) => {
+    const token = issueToken(NEW_BUYER)
+    if (hasOne) state.addresses.push({ id: 900, uid: NEW_BUYER, consigner: '王芳', mobile: '13700000000', address_info: '浙江省 杭州市 上城区', address: '解放路 1 号', is_default: 1 })
+    expect((await api(app, '/v1/user/upload/real_info', pharmacy(over), token)).body.code).toBe(1)
+    expect((await api(app, '/v1/address/list', {}, token)).body.data).toHaveLength(hasOne ? 1 : 0)
+    expect((await review({ mobile: '13800138004', decision: 'approve' })).statusCode).toBe(200)
+    const list = (await api(app, '/v1/address/list', {}, token)).body.data as { consigner: string; mobile: string; address_info: string; address: string; is_default: number }[]
+    expect(list.map((a) => [a.consigner, a.mobile, a.address_info, a.address, a.is_default])).toEqual(expected)
+  })
+
   it('applies a requested role only on approval, and approves the seed submission under review', async () => {
     await api(app, '/v1/user/upload/real_info', pharmacy({ s_type: 1, manager_type: 1, pass: JSON.stringify({ id_card: 'seed-static/idcard.png', work_certificate: 'seed-static/permit.png' }) }), issueToken(REJECTED))
     expect(state.users.get(REJECTED)!.manager_type).toBe(0)

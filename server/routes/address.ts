@@ -30,6 +30,20 @@ export function defaultAddressOf(uid: number): AddressRecord | undefined {
   return addressesOf(uid)[0]
 }
 
+/**
+ * The buyer's first delivery address, the default one: made when its
+ * qualification is approved, from the form's contact, region and street, so a
+ * new buyer can order at once. Nothing when it has an address already or the
+ * form names no place (categories without a company leave it out).
+ */
+export function addFirstAddress(uid: number, from: Pick<AddressRecord, 'consigner' | 'mobile' | 'address_info' | 'address'>): AddressRecord | null {
+  if (state.addresses.some((a) => a.uid === uid)) return null
+  if (!from.address_info.trim() || !from.address.trim()) return null
+  const address: AddressRecord = { id: Math.max(0, ...state.addresses.map((a) => a.id)) + 1, uid, ...from, is_default: 1 }
+  state.addresses.push(address)
+  return address
+}
+
 /** An address as a list row of the app (no owner). */
 export function addressRow(a: AddressRecord) {
   return { id: a.id, consigner: a.consigner, mobile: a.mobile, address_info: a.address_info, address: a.address, is_default: a.is_default }

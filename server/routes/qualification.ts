@@ -10,6 +10,7 @@ import { jsonRecord, requireText, wholeNumber } from '../check'
 import { ok, refuse } from '../envelope'
 import type { Body, RouteKit } from '../kit'
 import { extendUserOverview } from '../overview'
+import { addFirstAddress } from './address'
 import { defineArea, type RealInfo, type State, type UserRecord } from '../state'
 import { setUploadRecognizer, UPLOAD_NAME, type StoredImage } from '../upload'
 import {
@@ -162,6 +163,7 @@ export function reviewApplication(state: State, mobile: unknown, decision: unkno
     user.user_status = 1
     // the platform's default shop, as the approved seed accounts have
     if (!user.current_shop_id) user.current_shop_id = 1
+    addFirstAddress(user.uid, { consigner: application.c_name, mobile: application.c_tel, address_info: application.address, address: application.s_add })
   } else {
     user.is_real = 3
     user.result_msg = String(reason ?? '').trim().slice(0, 200)
