@@ -18,6 +18,57 @@ const rpxPostcss = {
   },
 }
 
+/** Splits a declaration value at its top-level commas (not those inside url(...) or quotes). */
+function splitTopLevel(value: string): string[] {
+  const parts: string[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i]
+    if (quote) {
+      if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth--
+    else if (c === ',' && depth === 0) {
+      parts.push(value.slice(start, i).trim())
+      start = i + 1
+    }
+  }
+  parts.push(value.slice(start).trim())
+  return parts.filter((p) => p !== '')
+}
+
+const REMOTE_URL = /url\(\s*["']?(?:[a-z][\w+.-]*:)?\/\//i
+
+/**
+ * A font-face src list without its sources on other hosts. Vant's icon font
+ * carries its woff2 inline and falls back to a third-party address; the app
+ * loads nothing from another origin, so only what the build carries stays.
+ * A font left with no source of its own stops the build.
+ */
+export function keepLocalFontSources(src: string): string {
+  const local = splitTopLevel(src).filter((s) => !REMOTE_URL.test(s))
+  if (local.length === 0) throw new Error(`a font has no source inside the build: ${src.slice(0, 120)}`)
+  return local.join(', ')
+}
+
+// Runs over every stylesheet the build takes in, the control kit's own included,
+// whether they come as one sheet or per component.
+function localFontsPostcss() {
+  return {
+    postcssPlugin: 'quillora-local-fonts',
+    AtRule: {
+      'font-face': (rule: { walkDecls(prop: string, fn: (decl: { value: string }) => void): void }) => {
+        rule.walkDecls('src', (decl) => {
+          if (REMOTE_URL.test(decl.value)) decl.value = keepLocalFontSources(decl.value)
+        })
+      },
+    },
+  }
+}
+
 // Lets index.html carry the app version for the shell before the bundle runs.
 function appVersion(): Plugin {
   return { name: 'quillora-version', transformIndexHtml: (html) => html.replace('%APP_VERSION%', pkg.version) }
@@ -27,7 +78,7 @@ export default defineConfig({
   plugins: [vue(), appVersion()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, localFontsPostcss()] } },
   server: {
     port: 5173,
     proxy: {

@@ -180,6 +180,59 @@ describe('static files', () => {
   })
 })
 
+describe('security headers', () => {
+  const policyOf = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    )
+
+  it('come with the app, the API, its refusals and what is not there', async () => {
+    const requests = [
+      { method: 'GET', url: '/' },
+      { method: 'GET', url: '/assets/app.js' },
+      { method: 'GET', url: '/seed-static/avatar-1.png' },
+      { method: 'POST', url: '/api/v1/app' },
+      { method: 'POST', url: '/api/v9/probe/mine' },
+      { method: 'POST', url: '/api/v1/no/such/thing' },
+      { method: 'GET', url: '/assets/missing.js' },
+    ] as const
+    for (const r of requests) {
+      const res = await app.inject(r)
+      expect(res.headers['x-content-type-options'], r.url).toBe('nosniff')
+      expect(res.headers['referrer-policy'], r.url).toBe('no-referrer')
+      expect(policyOf(res.headers['content-security-policy']), r.url).toEqual({
+        'default-src': "'self'",
+        'img-src': "'self' data: blob:",
+        'style-src': "'self' 'unsafe-inline'",
+        'font-src': "'self' data:",
+        'frame-src': "'self'",
+        'frame-ancestors': "'none'",
+        'object-src': "'none'",
+        'base-uri': "'self'",
+      })
+    }
+  })
+
+  it('let frames show the web host that is set, and refuse a setting that is no origin', async () => {
+    vi.stubEnv('FRAME_ORIGIN', 'https://web.example.com')
+    const other = await buildServer({ staticDir, uploadDir: join(staticDir, 'uploads') })
+    try {
+      const res = await other.inject({ method: 'GET', url: '/' })
+      expect(policyOf(res.headers['content-security-policy'])['frame-src']).toBe('https://web.example.com')
+    } finally {
+      await other.close()
+    }
+    for (const bad of ['web.example.com', 'ftp://web.example.com', 'https://web.example.com/pay', 'https://user@web.example.com']) {
+      vi.stubEnv('FRAME_ORIGIN', bad)
+      await expect(buildServer({ uploadDir: join(staticDir, 'uploads') }), bad).rejects.toThrow(/FRAME_ORIGIN/)
+    }
+    vi.unstubAllEnvs()
+  })
+})
+
 describe('test-only routes', () => {
   it('exist in test mode, those of route modules included', async () => {
     expect((await app.inject({ method: 'GET', url: '/__test/probe' })).json()).toEqual({ probe: true })

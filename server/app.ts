@@ -14,7 +14,8 @@ import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
 import { fail, MALFORMED_REQUEST_TEXT, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
-import { applySettings, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
+import { applySettings, parseOrigin, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
+import { useSecurityHeaders } from './security'
 import { reset, state } from './state'
 import { coreTestRoutes } from './test-routes'
 import { UPLOAD_NAME } from './upload'
@@ -30,6 +31,8 @@ export interface ServerOptions {
   uploadDir?: string
   /** Route modules beyond those in server/routes/. */
   routes?: RouteModule[]
+  /** The origin the app may show in frames (default FRAME_ORIGIN, else this server's own). */
+  frameOrigin?: string
 }
 
 const ROUTES_DIR = join(SERVER_DIR, 'routes')
@@ -89,7 +92,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.uploadDir) uploadDir = resolve(opts.uploadDir)
   else if (testMode && !process.env.UPLOAD_DIR) uploadDir = tempUploadDir = await mkdtemp(join(tmpdir(), 'quillora-uploads-'))
   await mkdir(uploadDir, { recursive: true })
-  applySettings({ ...env, testMode, tokenTtlSeconds: opts.tokenTtlSeconds ?? env.tokenTtlSeconds, uploadDir })
+  const frameOrigin = opts.frameOrigin ? parseOrigin(opts.frameOrigin, 'frameOrigin') : env.frameOrigin
+  applySettings({ ...env, testMode, tokenTtlSeconds: opts.tokenTtlSeconds ?? env.tokenTtlSeconds, uploadDir, frameOrigin })
 
   const faults = new FaultTable()
   const modules = [...(await discoverRouteModules()), ...(opts.routes ?? [])]
@@ -116,6 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setErrorHandler(answerError)
 
+  await useSecurityHeaders(app, settings().frameOrigin)
   await app.register(formbody)
   await app.register(multipart)
 

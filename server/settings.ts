@@ -29,6 +29,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** Folder of uploaded images (absolute). */
   uploadDir: string
+  /** The one origin the app may show in a frame (the web host); null: this server's own. */
+  frameOrigin: string | null
 }
 
 const DEFAULT_DEMO_PASSWORD = '123456'
@@ -83,6 +85,21 @@ function positiveNumber(v: string | undefined, name: string): number | undefined
   return n
 }
 
+/** An http(s) origin ("https://web.example.com[:port]"), nothing more. */
+export function parseOrigin(v: string | undefined, name: string): string | null {
+  if (v === undefined || v === '') return null
+  const bad = () => new Error(`${name} must be an http(s) origin such as https://web.example.com`)
+  let url: URL
+  try {
+    url = new URL(v)
+  } catch {
+    throw bad()
+  }
+  // scheme, host and port only: a path, a query or a login in it is a mistake
+  if (!/^https?:$/.test(url.protocol) || url.origin.toLowerCase() !== v.replace(/\/$/, '').toLowerCase()) throw bad()
+  return url.origin
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   return {
     testMode: env.QUILLORA_TEST === '1',
@@ -91,6 +108,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     appVersions: env.APP_VERSIONS_JSON ? parseAppVersions(env.APP_VERSIONS_JSON) : defaultAppVersions(),
     uploadMaxBytes: positiveNumber(env.UPLOAD_MAX_BYTES, 'UPLOAD_MAX_BYTES') ?? DEFAULT_UPLOAD_MAX,
     uploadDir: resolve(ROOT_DIR, env.UPLOAD_DIR || 'server/uploads'),
+    frameOrigin: parseOrigin(env.FRAME_ORIGIN, 'FRAME_ORIGIN'),
   }
 }
 
