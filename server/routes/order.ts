@@ -29,7 +29,7 @@ export function remarksOf(text: string | undefined): Map<number, string> {
   const out = new Map<number, string>()
   for (const [key, member] of Object.entries(jsonRecord(text, BAD_REQUEST_TEXT))) {
     if (!isRecord(member)) refuse(BAD_REQUEST_TEXT)
-    const id = member.shop_id === undefined ? key : memberText(member.shop_id, BAD_REQUEST_TEXT)
+    const id = memberText(member.shop_id ?? key, BAD_REQUEST_TEXT)
     if (!/^\d+$/.test(id) || !Number.isSafeInteger(Number(id))) refuse(BAD_REQUEST_TEXT)
     const data = member.data ?? {}
     if (!isRecord(data)) refuse(BAD_REQUEST_TEXT)
