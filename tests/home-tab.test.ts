@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import HomeTab from '@/pages/index/tabbar/home.vue'
 import CustomPage from '@/pages/index/custom/custom.vue'
@@ -9,7 +8,6 @@ import { getCurrentPages } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
-import { installWidgets, registerWidget } from '@/widgets/registry'
 import { labelPage, mountShell, page } from './harness'
 
 const { getPageDetail, checkUpdate } = vi.hoisted(() => ({ getPageDetail: vi.fn(), checkUpdate: vi.fn(async () => undefined) }))
@@ -17,22 +15,35 @@ vi.mock('@/core/api/app-api', () => ({ api: { getPageDetail } }))
 vi.mock('@/core/utils', async (original) => ({ ...(await original<object>()), checkUpdate }))
 
 // goods widgets stand in for the ones a later area builds: they count their creations and calls
-const made: string[] = []
-const calls: string[] = []
-function goodsStub(name: string, methods: Record<string, (...a: unknown[]) => void>) {
-  return defineComponent({
-    name,
-    props: ['styles', 'shop_id'],
-    setup(_p, { expose }) {
-      made.push(name)
-      expose(methods)
-      return () => h('div', { class: 'goods-stub' }, name)
-    },
-  })
-}
-installWidgets()
-registerWidget('McGoodsDub', goodsStub('McGoodsDub', { loadData: (how) => calls.push(`loadData:${how}`) }))
-registerWidget('McGoodsAdvance', goodsStub('McGoodsAdvance', { getGroupon: () => calls.push('getGroupon') }))
+const { made, calls } = vi.hoisted(() => ({ made: [] as string[], calls: [] as string[] }))
+vi.mock('@/widgets/widget-list', async (original) => {
+  const { defineComponent, h } = await import('vue')
+  const { isGoodsCarousel } = await import('@/widgets/description')
+  const goodsStub = (name: string, methods: Record<string, (...a: unknown[]) => void>) =>
+    defineComponent({
+      name,
+      props: ['styles', 'shop_id'],
+      setup(_p, { expose }) {
+        made.push(name)
+        expose(methods)
+        return () => h('div', { class: 'goods-stub' }, name)
+      },
+    })
+  const { WIDGETS } = await original<typeof import('@/widgets/widget-list')>()
+  return {
+    WIDGETS: [
+      ...WIDGETS,
+      {
+        kind: 'listswitchingNew',
+        name: 'McGoodsDub',
+        component: goodsStub('McGoodsDub', { loadData: (how) => calls.push(`loadData:${how}`) }),
+        when: (e: never) => !isGoodsCarousel(e),
+        offers: ['loadData'],
+      },
+      { kind: 'presaleGoods', name: 'McGoodsAdvance', component: goodsStub('McGoodsAdvance', { getGroupon: () => calls.push('getGroupon') }), offers: ['getGroupon'] },
+    ],
+  }
+})
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
 const header = { name: '首页标题', title_clear: 'block', topColor: '#3bce9f', titleHeight: 44, title_type: 'center', title_size: 17, page_type: 1, bgImg: '/bg.png' }

@@ -1,0 +1,11 @@
+import { defineWidget } from '../description'
+import McSwiper from './McSwiper.vue'
+import SwiperCarousel from './SwiperCarousel.vue'
+
+export default defineWidget({
+  kind: 'swiperads',
+  name: 'McSwiper',
+  component: McSwiper,
+  // the carousel is usable by name as "baseSwiper"
+  alsoAppWide: { baseSwiper: SwiperCarousel },
+})
