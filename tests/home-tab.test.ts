@@ -153,6 +153,39 @@ describe('home tab loading', () => {
   })
 })
 
+describe('home tab with a malformed configuration', () => {
+  const skeleton = (w: VueWrapper) => home(w).find('[data-testid="home-skeleton"]').exists()
+
+  it.each([
+    ['without data', { code: 1, message: '' }],
+    ['with data null', { code: 1, message: '', data: null }],
+    ['with data a text', { code: 1, message: '', data: 'x' }],
+    ['with data an empty record', { code: 1, message: '', data: {} }],
+    ['without page_data', { code: 1, message: '', data: { page_name: header, popup: popupOf(2) } }],
+    ['with page_data no list', { code: 1, message: '', data: { page_name: header, page_data: { 0: entries[0] }, popup: popupOf(2) } }],
+  ])('keeps the skeleton on a first load and the shown page afterwards, for a reply %s', async (_label, bad) => {
+    const refreshed: unknown[] = []
+    const off = bus.on('onPullDownRefresh', (p) => refreshed.push(p))
+    getPageDetail.mockResolvedValue(bad)
+    const { wrapper, settle } = await openHome()
+    expect(skeleton(wrapper)).toBe(true)
+
+    getPageDetail.mockResolvedValue(reply())
+    await homeCtx().$vm.changeLoadData()
+    await settle()
+    expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+
+    getPageDetail.mockResolvedValue(bad)
+    await homeCtx().$vm.changeLoadData()
+    await settle()
+    expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+    expect(home(wrapper).find('[data-testid="top-bar"]').text()).toBe('首页标题')
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(refreshed).toEqual([1])
+    off()
+  })
+})
+
 describe('home tab pull-down', () => {
   it('reloads, then refreshes the goods widgets and stops the indicator', async () => {
     getPageDetail.mockResolvedValue(reply())
