@@ -72,6 +72,24 @@ describe('designed home tab', () => {
     await page.context().close()
   })
 
+  it('keeps the once-only pop-up for the next launch when the status re-check sends the buyer to the review page', async () => {
+    const page = await e2e.signedInPage('13800138005')
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/user/checkuserinfo')
+    // longer than the pop-up needs on a visible home tab to count as seen
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => localStorage.getItem('quillora:popup'))).toBeNull()
+
+    // the next account signed in on this device still gets to see it
+    const token = await e2e.tokenFor('13800138001')
+    await page.evaluate((t) => localStorage.setItem('quillora:user_base_info', JSON.stringify({ v: { token: t } })), token)
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await page.locator(`${HOME} [data-testid="popup-ads"]`).waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quillora:popup')), { timeout: 3000 }).not.toBeNull()
+    await page.context().close()
+  })
+
   it('opens the pop-up after every load in the every-time mode', async () => {
     await e2e.testApi('/__test/page/home', { mode: 'every' })
     const page = await openHome()

@@ -6,6 +6,7 @@ import { PAGE_OPTIONS } from '@/app/pages'
 import { bus } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { POPUP_SEEN_AFTER_MS } from '@/widgets/page-load'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
 import { labelPage, mountShell, page } from './harness'
@@ -222,9 +223,11 @@ describe('home tab pop-up', () => {
     getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
     const first = await openHome()
     expect(popupOpen(first.wrapper)).toBe(true)
-    expect(getStorageSync('popup')).toBe(true)
+    // closing it shows it was seen
+    expect(getStorageSync('popup')).toBeUndefined()
     await home(first.wrapper).find('[data-testid="popup-close"]').trigger('click')
     expect(popupOpen(first.wrapper)).toBe(false)
+    expect(getStorageSync('popup')).toBe(true)
     await first.router.switchTab('/pages/user/index')
     await first.router.switchTab('/pages/index/tabbar/home')
     await first.settle()
@@ -233,6 +236,48 @@ describe('home tab pop-up', () => {
 
     const restarted = await openHome()
     expect(popupOpen(restarted.wrapper)).toBe(false)
+  })
+
+  it('counts a once-only pop-up as seen only after it stayed open on the visible home tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
+      const { wrapper, router, settle } = await openHome()
+      expect(popupOpen(wrapper)).toBe(true)
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS - 100)
+      // covered by another page before its time: not seen; the time starts again on return
+      await router.navigateTo('/pages/x')
+      await settle()
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS)
+      expect(getStorageSync('popup')).toBeUndefined()
+      await router.navigateBack()
+      await settle()
+      expect(popupOpen(wrapper)).toBe(true)
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS - 100)
+      expect(getStorageSync('popup')).toBeUndefined()
+      vi.advanceTimersByTime(100)
+      expect(getStorageSync('popup')).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is not used up by a launch that the status re-check relaunches elsewhere', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
+      const { router, settle } = await openHome()
+      // a buyer under review: the re-check relaunches to the review page while the pop-up opens
+      await router.reLaunch('/pages/x')
+      await settle()
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS * 3)
+      expect(getStorageSync('popup')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+    // the next launch that reaches the home tab still shows it
+    const next = await openHome()
+    expect(popupOpen(next.wrapper)).toBe(true)
   })
 
   it.each([

@@ -7,6 +7,8 @@ import { isRecord, request, type RequestOptions } from '@/core/http'
 import type { PageHeader, PopupConfig, WidgetEntry } from './types'
 
 export const POPUP_KEY = 'popup'
+/** How long the pop-up stays open on the visible home tab before it counts as seen. */
+export const POPUP_SEEN_AFTER_MS = 1000
 
 export interface LoadedPage {
   topBar: PageHeader | null
