@@ -105,6 +105,40 @@ describe('designed home tab', () => {
     await page.context().close()
   })
 
+  it('does not move while its pictures load: the skeleton makes way for pictures that have their boxes', async () => {
+    await e2e.testApi('/__test/page/home', { mode: 'off' })
+    const page = await e2e.signedInPage('13800138001')
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number }
+      w.shifts = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifts += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // pictures as a slow network brings them
+    await page.route('**/seed-static/designer/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await page.locator(`${HOME} [data-testid="home-skeleton"]`).waitFor()
+    await page.locator(`${HOME} #widget2-1`).waitFor()
+    // the pictures whose shape sets their height carry it from the start
+    const boxes = await page.$$eval(`${HOME} #widget2-1 img, ${HOME} #widgetimg-1 img, ${HOME} #widget2-3 img, ${HOME} #widget2-4 img`, (imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).style.aspectRatio),
+    )
+    expect(boxes.length).toBeGreaterThan(0)
+    expect(boxes.every((r) => /^[\d.]+ \/ 1$/.test(r))).toBe(true)
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete),
+      HOME,
+    )
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01)
+    await page.context().close()
+  })
+
   it('opens a navigation target, refuses another category’s zone and opens the own one', async () => {
     await e2e.testApi('/__test/page/home', { mode: 'off' })
     const page = await openHome()

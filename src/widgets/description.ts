@@ -38,6 +38,8 @@ export interface WidgetDescription {
   inputs?: (entry: WidgetEntry) => Record<string, unknown>
   /** Where two widgets share a kind: whether an entry of that kind means this one. */
   when?: (entry: WidgetEntry) => boolean
+  /** The addresses of the pictures whose shape sets the widget's height (learnt before a page first shows them). */
+  pictures?: (entry: WidgetEntry) => unknown[]
   /** The methods the widget exposes for the page that shows it. */
   offers?: readonly WidgetMethod[]
   /** The app-wide component name: `name` unless said; false keeps the widget to the renderer. */
@@ -45,6 +47,10 @@ export interface WidgetDescription {
   /** Other components of the folder that are usable by name app-wide. */
   alsoAppWide?: Readonly<Record<string, Component>>
 }
+
+/** The picture addresses of an `imageList` setting. */
+export const listPictures = (e: WidgetEntry): unknown[] =>
+  Array.isArray(e.setStyle?.imageList) ? e.setStyle.imageList.map((p: unknown) => (p && typeof p === 'object' ? (p as { src?: unknown }).src : undefined)) : []
 
 /** Types a folder's description. */
 export const defineWidget = (d: WidgetDescription): WidgetDescription => d

@@ -3,7 +3,9 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/core/api/app-api'
 import type { ENDPOINTS, RequestOf } from '@/core/api/catalogue'
-import { isRecord, request, type RequestOptions } from '@/core/http'
+import { isRecord, request, type RequestOptions, type Ticket } from '@/core/http'
+import { widgetRegistry } from './registry'
+import { learnPictures } from './shared/picture-box'
 import type { PageHeader, PopupConfig, WidgetEntry } from './types'
 
 export const POPUP_KEY = 'popup'
@@ -37,6 +39,16 @@ export type PageRequest = RequestOf<typeof ENDPOINTS.getPageDetail>
 /** Asks for a designed page; null when there is nothing to show (refused, failed, stale or malformed). */
 export async function fetchPage(form: PageRequest, opts: RequestOptions = {}): Promise<LoadedPage | null> {
   return readPageConfig(await request(api.getPageDetail, form, opts))
+}
+
+/**
+ * Before a page first shows its widgets: learns the shapes of their pictures
+ * (briefly), so the pictures have their boxes and nothing moves as they load.
+ * False when a newer load took over meanwhile.
+ */
+export async function learnPagePictures(page: LoadedPage, ticket?: Ticket): Promise<boolean> {
+  await learnPictures(widgetRegistry().picturesOf(page.componentList))
+  return !ticket || ticket.current
 }
 
 const loose1 = (v: unknown) => v === 1 || v === '1'

@@ -23,6 +23,8 @@ export interface WidgetRegistry {
   select(entry: unknown): SelectedWidget | null
   /** App-wide component names; a later folder's name replaces an earlier one. */
   readonly appWide: ReadonlyMap<string, Component>
+  /** The pictures of these entries whose shapes their widgets need. */
+  picturesOf(entries: readonly unknown[]): unknown[]
 }
 
 const settingsAsStyles = (e: WidgetEntry) => ({ styles: e.setStyle })
@@ -34,9 +36,14 @@ export function createWidgetRegistry(list: readonly WidgetDescription[]): Widget
     if (d.appName !== false) appWide.set(d.appName ?? d.name, markRaw(d.component))
     for (const [name, c] of Object.entries(d.alsoAppWide ?? {})) appWide.set(name, markRaw(c))
   }
-  return {
+  const registry: WidgetRegistry = {
     kinds,
     appWide,
+    picturesOf: (entries) =>
+      entries.flatMap((entry) => {
+        const picked = registry.select(entry)
+        return picked?.description.pictures?.(entry as WidgetEntry) ?? []
+      }),
     select(entry) {
       if (!entry || typeof entry !== 'object') return null
       const e = entry as WidgetEntry
@@ -48,6 +55,7 @@ export function createWidgetRegistry(list: readonly WidgetDescription[]): Widget
       return { description: d, component: d.component, elementId, key: `${d.name}:${elementId}`, props }
     },
   }
+  return registry
 }
 
 let app: WidgetRegistry | null = null

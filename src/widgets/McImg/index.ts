@@ -1,5 +1,6 @@
 import { defineWidget } from '../description'
 import McImg from './McImg.vue'
+import { imagePicture } from './picture'
 
 export default defineWidget({
   kind: 'McImg',
@@ -7,4 +8,5 @@ export default defineWidget({
   component: McImg,
   identity: 'id',
   inputs: (e) => ({ imageStyle: e.imageStyle, imageValue: e.imageValue }),
+  pictures: (e) => [imagePicture(e.imageValue)],
 })

@@ -1,4 +1,4 @@
-import { defineWidget } from '../description'
+import { defineWidget, listPictures } from '../description'
 import McSwiper from './McSwiper.vue'
 import SwiperCarousel from './SwiperCarousel.vue'
 
@@ -6,6 +6,7 @@ export default defineWidget({
   kind: 'swiperads',
   name: 'McSwiper',
   component: McSwiper,
+  pictures: listPictures,
   // the carousel is usable by name as "baseSwiper"
   alsoAppWide: { baseSwiper: SwiperCarousel },
 })

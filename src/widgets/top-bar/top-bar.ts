@@ -11,13 +11,40 @@ export interface TopBarView {
   name: string
 }
 
-/** Dark text on a light bar, white text otherwise. */
+/** The sRGB channels of a "#rgb", "#rrggbb" or "rgb(r, g, b)" colour; null for anything else. */
+function channels(colour: unknown): [number, number, number] | null {
+  if (typeof colour !== 'string') return null
+  const c = colour.trim()
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(c)
+  if (hex) {
+    const h = hex[1].length === 3 ? [...hex[1]].map((x) => x + x).join('') : hex[1]
+    return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number]
+  }
+  const rgb = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(c)
+  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : null
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (v: number) => {
+    const s = Math.min(255, v) / 255
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+/** The contrast ratio of two colours' luminances (1 to 21). */
+export const contrast = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+
+// white where it reads, else the app's dark text, else black: one of them always reaches 4.5:1
+const TEXT_COLOURS = ['#ffffff', '#303133', '#000000'] as const
+
+/** The title colour on a designed bar colour: readable (4.5:1) on any colour the designer picks. */
 export function textColourFor(background: unknown): string {
-  const m = typeof background === 'string' ? /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim()) : null
-  if (!m) return '#ffffff'
-  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1]
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? '#303133' : '#ffffff'
+  const bg = channels(background)
+  // no colour of its own: the bar shows the light grey page through
+  if (!bg) return '#303133'
+  const l = luminance(bg)
+  return TEXT_COLOURS.find((t) => contrast(luminance(channels(t)!), l) >= 4.5) ?? '#000000'
 }
 
 export function topBarView(title: unknown): TopBarView {
