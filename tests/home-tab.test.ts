@@ -143,7 +143,11 @@ describe('home tab loading', () => {
     const offs = [bus.on('onHide', (p) => events.push(`onHide:${p}`)), bus.on('onPullDownRefresh', (p) => events.push(`refresh:${p}`))]
     getPageDetail.mockResolvedValue(reply())
     const { router, settle } = await openHome()
-    expect(events).toEqual(['refresh:1', 'refresh:1'])
+    // the load at opening and the one of the first show: the newest one wins
+    expect(events).toContain('refresh:1')
+    events.length = 0
+    await homeCtx().$vm.changeLoadData()
+    expect(events).toEqual(['refresh:1'])
     events.length = 0
     getPageDetail.mockRejectedValue(new ApiError('transport', 'offline'))
     await router.navigateTo('/pages/x')
@@ -303,11 +307,14 @@ describe('home tab pop-up', () => {
     expect(getStorageSync('popup')).toBeUndefined()
   })
 
-  it('closes when its picture is tapped, even when the link is refused', async () => {
+  it('is a named dialog that closes when its picture is tapped, even when the link is refused', async () => {
     setStorageSync('user_manager_info', { s_type: 1, user_info: { uid: 1 } })
     getPageDetail.mockResolvedValue(reply({ popup: popupOf(2) }))
     const { wrapper, settle } = await openHome()
     expect(home(wrapper).find('[data-testid="popup-picture"]').attributes('src')).toMatch(/\/ad\.png$/)
+    // a named dialog whose picture is a button named by its link
+    expect(home(wrapper).find('[role="dialog"]').attributes('aria-label')).toBe('广告')
+    expect(home(wrapper).find('.popup-ads__open').attributes('aria-label')).toBe('诊所专区')
     await home(wrapper).find('[data-testid="popup-picture"]').trigger('click')
     await settle()
     expect(popupOpen(wrapper)).toBe(false)
