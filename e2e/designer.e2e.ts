@@ -72,6 +72,24 @@ describe('designed home tab', () => {
     await page.context().close()
   })
 
+  it('keeps the once-only pop-up for the next launch when the status re-check sends the buyer to the review page', async () => {
+    const page = await e2e.signedInPage('13800138005')
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/user/checkuserinfo')
+    // longer than the pop-up needs on a visible home tab to count as seen
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => localStorage.getItem('quillora:popup'))).toBeNull()
+
+    // the next account signed in on this device still gets to see it
+    const token = await e2e.tokenFor('13800138001')
+    await page.evaluate((t) => localStorage.setItem('quillora:user_base_info', JSON.stringify({ v: { token: t } })), token)
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await page.locator(`${HOME} [data-testid="popup-ads"]`).waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quillora:popup')), { timeout: 3000 }).not.toBeNull()
+    await page.context().close()
+  })
+
   it('opens the pop-up after every load in the every-time mode', async () => {
     await e2e.testApi('/__test/page/home', { mode: 'every' })
     const page = await openHome()
@@ -84,6 +102,40 @@ describe('designed home tab', () => {
     await waitForPage(page, 'pages/user/index')
     await page.locator('.q-tabbar__item[data-tab="0"]').click()
     await page.locator(`${HOME} [data-testid="popup-ads"]`).waitFor()
+    await page.context().close()
+  })
+
+  it('does not move while its pictures load: the skeleton makes way for pictures that have their boxes', async () => {
+    await e2e.testApi('/__test/page/home', { mode: 'off' })
+    const page = await e2e.signedInPage('13800138001')
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number }
+      w.shifts = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifts += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // pictures as a slow network brings them
+    await page.route('**/seed-static/designer/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto(e2e.baseUrl + '/')
+    await waitForPage(page, 'pages/index/tabbar/home')
+    await page.locator(`${HOME} [data-testid="home-skeleton"]`).waitFor()
+    await page.locator(`${HOME} #widget2-1`).waitFor()
+    // the pictures whose shape sets their height carry it from the start
+    const boxes = await page.$$eval(`${HOME} #widget2-1 img, ${HOME} #widgetimg-1 img, ${HOME} #widget2-3 img, ${HOME} #widget2-4 img`, (imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).style.aspectRatio),
+    )
+    expect(boxes.length).toBeGreaterThan(0)
+    expect(boxes.every((r) => /^[\d.]+ \/ 1$/.test(r))).toBe(true)
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete),
+      HOME,
+    )
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01)
     await page.context().close()
   })
 

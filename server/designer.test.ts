@@ -20,8 +20,6 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
 })
 
-type Entry = { component: string; setStyle?: Record<string, unknown>; cube?: { list: { image: string; jump: unknown }[] }; imageValue?: { src: string } }
-
 /** Every picture address and link object anywhere in a page. */
 function walk(v: unknown, out: { pics: string[]; links: Record<string, unknown>[] }) {
   if (Array.isArray(v)) v.forEach((x) => walk(x, out))
@@ -55,13 +53,12 @@ describe('designed pages', () => {
     }
   })
 
-  it('seeds every widget kind built so far, every link kind, a zone link per category, and pictures it serves', async () => {
+  it('seeds every link kind, a zone link per category, and pictures it serves', async () => {
     const pages = [
       (await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })).body.data,
       ...(await Promise.all(['1', '2'].map((id) => api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })))).map((r) => r.body.data),
     ]
-    const kinds = new Set(pages.flatMap((p) => (p.page_data as Entry[]).map((e) => e.component)))
-    expect([...kinds].sort()).toEqual(['McCapCube', 'McImg', 'graphicnavigation', 'magiccube', 'pictureads', 'swiperads', 'waiting'])
+    // that every built widget kind is seeded is checked beside the widget set (src/widgets/registry.test.ts)
     const { pics, links } = walk(pages, { pics: [], links: [] })
     expect(new Set(links.map((l) => String(l.link_type)))).toEqual(new Set(['1', '2', '3', '6']))
     expect(links.filter((l) => ['连锁专区', '诊所专区', '药店专区'].includes(String(l.link_name))).map((l) => l.link_name)).toEqual(

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import HomeTab from '@/pages/index/tabbar/home.vue'
 import CustomPage from '@/pages/index/custom/custom.vue'
@@ -7,9 +6,9 @@ import { PAGE_OPTIONS } from '@/app/pages'
 import { bus } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { POPUP_SEEN_AFTER_MS } from '@/widgets/page-load'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
-import { installWidgets, registerWidget } from '@/widgets/registry'
 import { labelPage, mountShell, page } from './harness'
 
 const { getPageDetail, checkUpdate } = vi.hoisted(() => ({ getPageDetail: vi.fn(), checkUpdate: vi.fn(async () => undefined) }))
@@ -17,22 +16,35 @@ vi.mock('@/core/api/app-api', () => ({ api: { getPageDetail } }))
 vi.mock('@/core/utils', async (original) => ({ ...(await original<object>()), checkUpdate }))
 
 // goods widgets stand in for the ones a later area builds: they count their creations and calls
-const made: string[] = []
-const calls: string[] = []
-function goodsStub(name: string, methods: Record<string, (...a: unknown[]) => void>) {
-  return defineComponent({
-    name,
-    props: ['styles', 'shop_id'],
-    setup(_p, { expose }) {
-      made.push(name)
-      expose(methods)
-      return () => h('div', { class: 'goods-stub' }, name)
-    },
-  })
-}
-installWidgets()
-registerWidget('McGoodsDub', goodsStub('McGoodsDub', { loadData: (how) => calls.push(`loadData:${how}`) }))
-registerWidget('McGoodsAdvance', goodsStub('McGoodsAdvance', { getGroupon: () => calls.push('getGroupon') }))
+const { made, calls } = vi.hoisted(() => ({ made: [] as string[], calls: [] as string[] }))
+vi.mock('@/widgets/widget-list', async (original) => {
+  const { defineComponent, h } = await import('vue')
+  const { isGoodsCarousel } = await import('@/widgets/description')
+  const goodsStub = (name: string, methods: Record<string, (...a: unknown[]) => void>) =>
+    defineComponent({
+      name,
+      props: ['styles', 'shop_id'],
+      setup(_p, { expose }) {
+        made.push(name)
+        expose(methods)
+        return () => h('div', { class: 'goods-stub' }, name)
+      },
+    })
+  const { WIDGETS } = await original<typeof import('@/widgets/widget-list')>()
+  return {
+    WIDGETS: [
+      ...WIDGETS,
+      {
+        kind: 'listswitchingNew',
+        name: 'McGoodsDub',
+        component: goodsStub('McGoodsDub', { loadData: (how) => calls.push(`loadData:${how}`) }),
+        when: (e: never) => !isGoodsCarousel(e),
+        offers: ['loadData'],
+      },
+      { kind: 'presaleGoods', name: 'McGoodsAdvance', component: goodsStub('McGoodsAdvance', { getGroupon: () => calls.push('getGroupon') }), offers: ['getGroupon'] },
+    ],
+  }
+})
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
 const header = { name: '首页标题', title_clear: 'block', topColor: '#3bce9f', titleHeight: 44, title_type: 'center', title_size: 17, page_type: 1, bgImg: '/bg.png' }
@@ -131,7 +143,11 @@ describe('home tab loading', () => {
     const offs = [bus.on('onHide', (p) => events.push(`onHide:${p}`)), bus.on('onPullDownRefresh', (p) => events.push(`refresh:${p}`))]
     getPageDetail.mockResolvedValue(reply())
     const { router, settle } = await openHome()
-    expect(events).toEqual(['refresh:1', 'refresh:1'])
+    // the load at opening and the one of the first show: the newest one wins
+    expect(events).toContain('refresh:1')
+    events.length = 0
+    await homeCtx().$vm.changeLoadData()
+    expect(events).toEqual(['refresh:1'])
     events.length = 0
     getPageDetail.mockRejectedValue(new ApiError('transport', 'offline'))
     await router.navigateTo('/pages/x')
@@ -139,6 +155,39 @@ describe('home tab loading', () => {
     await settle()
     expect(events).toEqual(['onHide:1'])
     offs.forEach((off) => off())
+  })
+})
+
+describe('home tab with a malformed configuration', () => {
+  const skeleton = (w: VueWrapper) => home(w).find('[data-testid="home-skeleton"]').exists()
+
+  it.each([
+    ['without data', { code: 1, message: '' }],
+    ['with data null', { code: 1, message: '', data: null }],
+    ['with data a text', { code: 1, message: '', data: 'x' }],
+    ['with data an empty record', { code: 1, message: '', data: {} }],
+    ['without page_data', { code: 1, message: '', data: { page_name: header, popup: popupOf(2) } }],
+    ['with page_data no list', { code: 1, message: '', data: { page_name: header, page_data: { 0: entries[0] }, popup: popupOf(2) } }],
+  ])('keeps the skeleton on a first load and the shown page afterwards, for a reply %s', async (_label, bad) => {
+    const refreshed: unknown[] = []
+    const off = bus.on('onPullDownRefresh', (p) => refreshed.push(p))
+    getPageDetail.mockResolvedValue(bad)
+    const { wrapper, settle } = await openHome()
+    expect(skeleton(wrapper)).toBe(true)
+
+    getPageDetail.mockResolvedValue(reply())
+    await homeCtx().$vm.changeLoadData()
+    await settle()
+    expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+
+    getPageDetail.mockResolvedValue(bad)
+    await homeCtx().$vm.changeLoadData()
+    await settle()
+    expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+    expect(home(wrapper).find('[data-testid="top-bar"]').text()).toBe('首页标题')
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(refreshed).toEqual([1])
+    off()
   })
 })
 
@@ -178,9 +227,11 @@ describe('home tab pop-up', () => {
     getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
     const first = await openHome()
     expect(popupOpen(first.wrapper)).toBe(true)
-    expect(getStorageSync('popup')).toBe(true)
+    // closing it shows it was seen
+    expect(getStorageSync('popup')).toBeUndefined()
     await home(first.wrapper).find('[data-testid="popup-close"]').trigger('click')
     expect(popupOpen(first.wrapper)).toBe(false)
+    expect(getStorageSync('popup')).toBe(true)
     await first.router.switchTab('/pages/user/index')
     await first.router.switchTab('/pages/index/tabbar/home')
     await first.settle()
@@ -189,6 +240,48 @@ describe('home tab pop-up', () => {
 
     const restarted = await openHome()
     expect(popupOpen(restarted.wrapper)).toBe(false)
+  })
+
+  it('counts a once-only pop-up as seen only after it stayed open on the visible home tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
+      const { wrapper, router, settle } = await openHome()
+      expect(popupOpen(wrapper)).toBe(true)
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS - 100)
+      // covered by another page before its time: not seen; the time starts again on return
+      await router.navigateTo('/pages/x')
+      await settle()
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS)
+      expect(getStorageSync('popup')).toBeUndefined()
+      await router.navigateBack()
+      await settle()
+      expect(popupOpen(wrapper)).toBe(true)
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS - 100)
+      expect(getStorageSync('popup')).toBeUndefined()
+      vi.advanceTimersByTime(100)
+      expect(getStorageSync('popup')).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is not used up by a launch that the status re-check relaunches elsewhere', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(1) }))
+      const { router, settle } = await openHome()
+      // a buyer under review: the re-check relaunches to the review page while the pop-up opens
+      await router.reLaunch('/pages/x')
+      await settle()
+      vi.advanceTimersByTime(POPUP_SEEN_AFTER_MS * 3)
+      expect(getStorageSync('popup')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+    // the next launch that reaches the home tab still shows it
+    const next = await openHome()
+    expect(popupOpen(next.wrapper)).toBe(true)
   })
 
   it.each([
@@ -214,11 +307,14 @@ describe('home tab pop-up', () => {
     expect(getStorageSync('popup')).toBeUndefined()
   })
 
-  it('closes when its picture is tapped, even when the link is refused', async () => {
+  it('is a named dialog that closes when its picture is tapped, even when the link is refused', async () => {
     setStorageSync('user_manager_info', { s_type: 1, user_info: { uid: 1 } })
     getPageDetail.mockResolvedValue(reply({ popup: popupOf(2) }))
     const { wrapper, settle } = await openHome()
     expect(home(wrapper).find('[data-testid="popup-picture"]').attributes('src')).toMatch(/\/ad\.png$/)
+    // a named dialog whose picture is a button named by its link
+    expect(home(wrapper).find('[role="dialog"]').attributes('aria-label')).toBe('广告')
+    expect(home(wrapper).find('.popup-ads__open').attributes('aria-label')).toBe('诊所专区')
     await home(wrapper).find('[data-testid="popup-picture"]').trigger('click')
     await settle()
     expect(popupOpen(wrapper)).toBe(false)

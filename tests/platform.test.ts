@@ -40,7 +40,7 @@ describe('storage', () => {
 
 describe('event bus', () => {
   it('on/once/off with payloads, and a component listener removed on unmount', () => {
-    const b = createEventBus()
+    const b = createEventBus<Record<string, unknown>>()
     const seen: unknown[] = []
     const a = (p: unknown) => seen.push(['a', p])
     const off = b.on('x', a)
@@ -53,19 +53,19 @@ describe('event bus', () => {
 
     const got: unknown[] = []
     const other = (p: unknown) => got.push(['other', p])
-    bus.on('onHide', other)
+    bus.on('onReachBottom', other)
     const C = defineComponent({
       setup() {
-        useEvent('onHide', (p) => got.push(['c', p]))
+        useEvent('onReachBottom', (p) => got.push(['c', p]))
         return () => h('div')
       },
     })
     const w = mount(C)
-    bus.emit('onHide', 'first')
+    bus.emit('onReachBottom', 10)
     w.unmount()
-    bus.emit('onHide', 'second')
-    bus.off('onHide', other)
-    expect(got).toEqual([['other', 'first'], ['c', 'first'], ['other', 'second']])
+    bus.emit('onReachBottom', 20)
+    bus.off('onReachBottom', other)
+    expect(got).toEqual([['other', 10], ['c', 10], ['other', 20]])
   })
 })
 

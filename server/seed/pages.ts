@@ -242,7 +242,7 @@ const SPRING_PAGE: DesignedPage = {
         imgStyle: 1,
         showSize: 4,
         navigationType: 1,
-        textColor: '#13a47f',
+        textColor: '#0b7a5e',
         textSize: 14,
         textHeight: 36,
         imgPadding: 2,

@@ -1,10 +1,16 @@
-// Loading a page configuration: what a reply gives the page, which reply
-// counts when loads overlap, and whether the home tab's pop-up opens.
+// Loading a designed page: which replies replace what a page shows, and when
+// the home tab's pop-up opens and counts as seen.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { codeOf, isRecord } from '@/core/http/types'
+import { api } from '@/core/api/app-api'
+import type { ENDPOINTS, RequestOf } from '@/core/api/catalogue'
+import { isRecord, request, type RequestOptions, type Ticket } from '@/core/http'
+import { widgetRegistry } from './registry'
+import { learnPictures } from './shared/picture-box'
 import type { PageHeader, PopupConfig, WidgetEntry } from './types'
 
 export const POPUP_KEY = 'popup'
+/** How long the pop-up stays open on the visible home tab before it counts as seen. */
+export const POPUP_SEEN_AFTER_MS = 1000
 
 export interface LoadedPage {
   topBar: PageHeader | null
@@ -13,42 +19,50 @@ export interface LoadedPage {
   popup: PopupConfig
 }
 
-/** The page of a code-1 reply; null for anything else. */
-export function readPageConfig(res: unknown): LoadedPage | null {
-  if (codeOf(res) !== 1 || !isRecord(res)) return null
-  const data = isRecord(res.data) ? res.data : {}
+/**
+ * The page of a configuration; null unless it is a record with a widget list
+ * (anything else keeps what the page shows, so a bad reply never blanks it).
+ */
+export function readPageConfig(data: unknown): LoadedPage | null {
+  if (!isRecord(data) || !Array.isArray(data.page_data)) return null
   const header = isRecord(data.page_name) ? (data.page_name as PageHeader) : null
   return {
     topBar: header,
     bgImg: header && typeof header.bgImg === 'string' ? header.bgImg : '',
-    componentList: Array.isArray(data.page_data) ? (data.page_data as WidgetEntry[]) : [],
+    componentList: data.page_data as WidgetEntry[],
     popup: isRecord(data.popup) ? (data.popup as PopupConfig) : {},
   }
 }
 
-const loose1 = (v: unknown) => v === 1 || v === '1'
+export type PageRequest = RequestOf<typeof ENDPOINTS.getPageDetail>
 
-/**
- * Whether the pop-up opens after a load. Once-per-installation pop-ups are
- * recorded as shown under the storage key `popup` when they open.
- */
-export function decidePopup(popup: PopupConfig | undefined): boolean {
-  if (!popup || !loose1(popup.is_open)) return false
-  if (!loose1(popup.open_type)) return true
-  const seen = getStorageSync(POPUP_KEY)
-  if (seen !== undefined && seen !== null && seen !== '') return false
-  setStorageSync(POPUP_KEY, true)
-  return true
+/** Asks for a designed page; null when there is nothing to show (refused, failed, stale or malformed). */
+export async function fetchPage(form: PageRequest, opts: RequestOptions = {}): Promise<LoadedPage | null> {
+  return readPageConfig(await request(api.getPageDetail, form, opts))
 }
 
-export type Latest<T> = { fresh: true; value: T } | { fresh: false }
+/**
+ * Before a page first shows its widgets: learns the shapes of their pictures
+ * (briefly), so the pictures have their boxes and nothing moves as they load.
+ * False when a newer load took over meanwhile.
+ */
+export async function learnPagePictures(page: LoadedPage, ticket?: Ticket): Promise<boolean> {
+  await learnPictures(widgetRegistry().picturesOf(page.componentList))
+  return !ticket || ticket.current
+}
 
-/** Runs loads so that only the newest one's reply is used; an older reply is dropped. */
-export function latestOnly() {
-  let seq = 0
-  return async function run<T>(load: () => Promise<T>): Promise<Latest<T>> {
-    const mine = ++seq
-    const value = await load()
-    return mine === seq ? { fresh: true, value } : { fresh: false }
-  }
+const loose1 = (v: unknown) => v === 1 || v === '1'
+const once = (popup: PopupConfig) => loose1(popup.open_type)
+
+/** Whether the pop-up opens after a load: on, and not a once-per-installation one already seen. */
+export function popupOpens(popup: PopupConfig | undefined): boolean {
+  if (!popup || !loose1(popup.is_open)) return false
+  if (!once(popup)) return true
+  const seen = getStorageSync(POPUP_KEY)
+  return seen === undefined || seen === null || seen === ''
+}
+
+/** Records a once-per-installation pop-up as shown; call only once the buyer has really seen it. */
+export function markPopupSeen(popup: PopupConfig | undefined): void {
+  if (popup && loose1(popup.is_open) && once(popup)) setStorageSync(POPUP_KEY, true)
 }

@@ -7,7 +7,8 @@ export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoin
 
 export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
-  getPageDetail: endpoint('/v1/page/detail'),
+  // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
+  getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
   getUserMessageCount: endpoint('/v1/user/msg/count'),
   getUserMessage: endpoint('/v1/user/msg'),
   getUserInfo: endpoint('/v1/user/info'),

@@ -1,35 +1,35 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { WIDGET_KINDS } from '../kinds'
+import RenderWidget from './RenderWidget.vue'
+import { callWidget, provideWidgetLookup, type WidgetLookup } from './lookup'
+import { entryKey } from '../registry'
 
-// Each test gets a registry of its own: nothing is registered until it says so.
-async function fresh() {
-  vi.resetModules()
-  const registry = await import('../registry')
-  const RenderWidget = (await import('./RenderWidget.vue')).default as Component
-  const lookup = await import('./lookup')
-  return { registry, RenderWidget, lookup }
-}
-
-const created: string[] = []
-function stub(name: string) {
-  return defineComponent({
-    name,
-    props: ['styles', 'shop_id', 'cube', 'imageStyle', 'imageValue', 'attrs', 'goodsData'],
-    setup(props, { expose }) {
-      created.push(name)
-      expose({ whoAmI: () => name })
-      return () => h('div', { class: 'stub', 'data-name': name }, JSON.stringify(props))
-    },
-  })
-}
-
-async function withAllStubs() {
-  const f = await fresh()
-  for (const row of WIDGET_KINDS) f.registry.registerWidget(row.widget, stub(row.widget))
-  return f
-}
+// The widget set of the app with stand-ins for its components, plus the two
+// goods widgets of "listswitchingNew" as their folders will describe them.
+const created = vi.hoisted(() => [] as string[])
+vi.mock('../widget-list', async (original) => {
+  const { defineComponent, h } = await import('vue')
+  const { isGoodsCarousel } = await import('../description')
+  const stub = (name: string) =>
+    defineComponent({
+      name,
+      props: ['styles', 'shop_id', 'cube', 'imageStyle', 'imageValue'],
+      setup(props, { expose }) {
+        created.push(name)
+        expose({ loadData: (how: unknown) => `${name} loads ${String(how)}`, getGroupon: () => `${name} groupon` })
+        return () => h('div', { class: 'stub', 'data-name': name }, JSON.stringify(props))
+      },
+    })
+  const { WIDGETS } = await original<typeof import('../widget-list')>()
+  return {
+    WIDGETS: [
+      ...WIDGETS.map((d) => ({ ...d, component: stub(d.name) })),
+      { kind: 'listswitchingNew', name: 'McGoodsDub', component: stub('McGoodsDub'), when: (e: never) => !isGoodsCarousel(e), offers: ['loadData'] },
+      { kind: 'listswitchingNew', name: 'McGoodsSwiper', component: stub('McGoodsSwiper'), when: isGoodsCarousel },
+    ],
+  }
+})
 
 const shown = (w: ReturnType<typeof mount>) => {
   const el = w.find('.stub')
@@ -38,99 +38,68 @@ const shown = (w: ReturnType<typeof mount>) => {
 
 describe('RenderWidget', () => {
   it.each([
-    [{ component: 'captiontext', type: '2-1', setStyle: { name: '热卖' } }, 'McTitle', 'widget2-1', { styles: { name: '热卖' } }],
     [{ component: 'McImg', id: 7, type: 'x', imageStyle: { a: 1 }, imageValue: { src: 's' } }, 'McImg', 'widget7', { imageStyle: { a: 1 }, imageValue: { src: 's' } }],
     [{ component: 'McCapCube', id: 'c1', setStyle: { pagePadding: 0 }, cube: { row: 2, list: [] } }, 'McCapCube', 'widgetc1', { styles: { pagePadding: 0 }, cube: { row: 2, list: [] } }],
-    [{ component: 'McGoods', id: 9, setStyle: {}, attrs: { t: 1 }, goodsData: [1] }, 'McGoods', 'widget9', { styles: {}, attrs: { t: 1 }, goodsData: [1] }],
     [{ component: 'waiting', id: 'w', setStyle: { a: 1 } }, 'WaitingCmp', 'widgetw', {}],
     [{ component: 'graphicnavigation', type: '2-2', setStyle: {} }, 'McTab', 'widget2-2', { styles: {} }],
+    [{ component: 'magiccube', type: '2-3', setStyle: { rubiksCubeType: 1 } }, 'McMagiccube', 'widget2-3', { styles: { rubiksCubeType: 1 } }],
     [{ component: 'swiperads', type: 3, setStyle: {} }, 'McSwiper', 'widget3', { styles: {} }],
     [{ component: 'pictureads', type: '2-4', setStyle: {} }, 'McPicture', 'widget2-4', { styles: {} }],
     [{ component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: 2 } }, 'McGoodsSwiper', 'widget2-6', { styles: { commodityType: 2 } }],
     [{ component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: '2' } }, 'McGoodsDub', 'widget2-6', { styles: { commodityType: '2' } }],
     [{ component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: 1 } }, 'McGoodsDub', 'widget2-6', { styles: { commodityType: 1 } }],
     [{ component: 'listswitchingNew', type: '2-6' }, 'McGoodsDub', 'widget2-6', {}],
-  ])('renders %o as %s with id %s', async (item, name, id, inputs) => {
-    const { RenderWidget } = await withAllStubs()
+  ])('renders %o as %s with id %s', (item, name, id, inputs) => {
     const w = mount(RenderWidget, { props: { item } })
     expect(shown(w)).toEqual({ name, id, props: expect.objectContaining({ shop_id: 1, ...inputs }) })
   })
 
-  it.each([[{ component: '' }], [{ component: 'mcimg', id: 1 }], [{ component: 'McImg ' }], [{ type: '2-1' }], [{ component: 42 }]])(
-    'renders an empty box for %o',
-    async (item) => {
-      const { RenderWidget } = await withAllStubs()
-      const w = mount(RenderWidget, { props: { item } })
-      expect(w.find('.render-widget').exists()).toBe(true)
-      expect(w.find('.render-widget').element.children).toHaveLength(0)
-    },
-  )
-
-  it('renders nothing for a kind whose widget is not registered yet, and the widget once it is', async () => {
-    const { registry, RenderWidget } = await fresh()
-    const item = { component: 'richtext', type: '5', setStyle: {} }
-    expect(mount(RenderWidget, { props: { item } }).find('.render-widget').element.children).toHaveLength(0)
-    registry.registerWidget('McRichText', stub('McRichText'))
-    expect(shown(mount(RenderWidget, { props: { item } }))?.name).toBe('McRichText')
+  it.each([
+    ['an empty kind', { component: '' }],
+    ['a kind in the wrong case', { component: 'mcimg', id: 1 }],
+    ['a kind with a space', { component: 'McImg ' }],
+    ['no kind', { type: '2-1' }],
+    ['a kind that is no text', { component: 42 }],
+    ['a kind not built yet', { component: 'richtext', type: '5', setStyle: {} }],
+  ])('renders an empty box for %s', (_label, item) => {
+    const w = mount(RenderWidget, { props: { item } })
+    expect(w.find('.render-widget').exists()).toBe(true)
+    expect(w.find('.render-widget').element.children).toHaveLength(0)
   })
 
-  it('passes the shop id of a storefront', async () => {
-    const { RenderWidget } = await withAllStubs()
-    const w = mount(RenderWidget, { props: { item: { component: 'notice', type: 1 }, shop_id: 88 } })
+  it('passes the shop id of a storefront', () => {
+    const w = mount(RenderWidget, { props: { item: { component: 'magiccube', type: 1 }, shop_id: 88 } })
     expect(shown(w)?.props.shop_id).toBe(88)
   })
 
-  it('lets the page find its widgets by element id, keeps them across reloads and replaces a changed one', async () => {
-    const { RenderWidget, lookup } = await withAllStubs()
-    const list = ref<Record<string, unknown>[]>([
-      { component: 'captiontext', type: '2-1', setStyle: { name: 'a' } },
-      { component: 'captiontext', type: '2-2', setStyle: { name: 'b' } },
-    ])
-    let found!: ReturnType<typeof lookup.createWidgetLookup>
-    const { entryKey } = await import('../kinds')
+  it('lets the page ask its widgets by element id what they offer, keeps them across reloads and replaces a changed one', async () => {
+    const goods = (type: string, name: string) => ({ component: 'listswitchingNew', type, setStyle: { name } })
+    const list = ref<Record<string, unknown>[]>([goods('2-1', 'a'), goods('2-2', 'b'), { component: 'magiccube', type: '2-5' }])
+    let found!: WidgetLookup
     const Page = defineComponent({
       setup() {
-        found = lookup.provideWidgetLookup()
+        found = provideWidgetLookup()
         return () => h('div', list.value.map((item, i) => h(RenderWidget, { key: entryKey(item, i), item })))
       },
     })
     const w = mount(Page)
     created.length = 0
-    expect(lookup.callWidget(found, 'widget2-2', 'whoAmI')).toBe('McTitle')
-    expect(lookup.callWidget(found, 'widget2-9', 'whoAmI')).toBeUndefined()
+    expect(callWidget(found, 'widget2-2', 'loadData', 'refresh')).toBe('McGoodsDub loads refresh')
+    expect(callWidget(found, 'widget2-9', 'loadData', 'refresh')).toBeUndefined()
+    // exposed, but not offered by its description
+    expect(callWidget(found, 'widget2-5', 'getGroupon')).toBeUndefined()
 
     // a reload with new objects: same places, kinds and identities continue with the new settings
-    list.value = [
-      { component: 'captiontext', type: '2-1', setStyle: { name: 'a2' } },
-      { component: 'captiontext', type: '2-2', setStyle: { name: 'b2' } },
-    ]
+    list.value = [goods('2-1', 'a2'), goods('2-2', 'b2')]
     await nextTick()
     expect(created).toEqual([])
     expect(w.findAll('.stub').map((s) => JSON.parse(s.text()).styles.name)).toEqual(['a2', 'b2'])
 
     // a changed identity is a new widget; the old one can no longer be found
-    list.value = [list.value[0], { component: 'captiontext', type: '2-3', setStyle: { name: 'c' } }]
+    list.value = [list.value[0], goods('2-3', 'c')]
     await nextTick()
-    expect(created).toEqual(['McTitle'])
-    expect(lookup.callWidget(found, 'widget2-2', 'whoAmI')).toBeUndefined()
-    expect(lookup.callWidget(found, 'widget2-3', 'whoAmI')).toBe('McTitle')
-  })
-})
-
-describe('start-up registration', () => {
-  it('puts the style helpers on every component and the widgets under their app-wide names', async () => {
-    const { registry } = await fresh()
-    registry.installWidgets()
-    const Probe = defineComponent({ template: '<p :style="$wrapStyle({ pagePadding: 3 })">{{ $unit(4) }}|{{ $cmpStyle({ backColor: \'red\' }).background }}</p>' })
-    const w = mount(Probe, { global: { plugins: [{ install: (app) => registry.installWidgetGlobals(app) }] } })
-    expect(w.text()).toBe('calc(var(--rpx) * 8)|red')
-    expect(w.find('p').attributes('style')).toContain('padding-left: calc(var(--rpx) * 6)')
-
-    const names: Record<string, unknown> = {}
-    registry.installWidgetGlobals({ config: { globalProperties: {} }, component: (n: string, c: unknown) => (names[n] = c) } as never)
-    expect(Object.keys(names).sort()).toEqual(['McCapCube', 'McImg', 'McMagiccube', 'McSwiper', 'McTab', 'McTabBar', 'baseSwiper', 'waiting'])
-    // the carousel holds the name the picture list also declares
-    expect((names.McSwiper as { __name?: string; name?: string }).__name ?? '').toMatch(/McSwiper/)
-    expect(registry.widgetFor('McPicture')).toBeDefined()
+    expect(created).toEqual(['McGoodsDub'])
+    expect(callWidget(found, 'widget2-2', 'loadData')).toBeUndefined()
+    expect(callWidget(found, 'widget2-3', 'loadData')).toBe('McGoodsDub loads undefined')
   })
 })

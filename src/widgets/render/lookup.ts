@@ -1,24 +1,31 @@
-// A page finds the widgets it shows by element id ("widget2-6") and calls what
-// they expose (loadData, getGroupon, …).
+// A page finds the widgets it shows by element id ("widget2-6") and asks them
+// what their description says they offer (loadData, getGroupon, …).
 import { inject, provide, type InjectionKey } from 'vue'
+import type { WidgetDescription, WidgetMethod, WidgetMethods } from '../description'
 
+/** What a shown widget exposes. */
 export type WidgetHandle = Record<string, unknown>
 
+interface Shown {
+  description: WidgetDescription
+  handle: WidgetHandle
+}
+
 export interface WidgetLookup {
-  /** What the widget with this element id exposes, when it is shown. */
-  get(elementId: string): WidgetHandle | undefined
+  /** The widget shown under this element id. */
+  get(elementId: string): Shown | undefined
   /** Registers a shown widget; the returned function removes this registration only. */
-  register(elementId: string, handle: WidgetHandle): () => void
+  register(elementId: string, shown: Shown): () => void
 }
 
 export function createWidgetLookup(): WidgetLookup {
-  const shown = new Map<string, WidgetHandle>()
+  const shown = new Map<string, Shown>()
   return {
     get: (id) => shown.get(id),
-    register(id, handle) {
-      shown.set(id, handle)
+    register(id, entry) {
+      shown.set(id, entry)
       return () => {
-        if (shown.get(id) === handle) shown.delete(id)
+        if (shown.get(id) === entry) shown.delete(id)
       }
     },
   }
@@ -35,8 +42,15 @@ export function provideWidgetLookup(): WidgetLookup {
 
 export const injectWidgetLookup = (): WidgetLookup | null => inject(LOOKUP, null)
 
-/** Calls a method a widget exposes, when the widget is there and offers it. */
-export function callWidget(lookup: WidgetLookup, elementId: string, method: string, ...args: unknown[]): unknown {
-  const fn = lookup.get(elementId)?.[method]
+/** Asks the widget under this element id, when it is shown and offers the method. */
+export function callWidget<K extends WidgetMethod>(
+  lookup: WidgetLookup,
+  elementId: string,
+  method: K,
+  ...args: Parameters<WidgetMethods[K]>
+): unknown {
+  const shown = lookup.get(elementId)
+  if (!shown?.description.offers?.includes(method)) return undefined
+  const fn = shown.handle[method]
   return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown)(...args) : undefined
 }
