@@ -28,7 +28,7 @@ export const SEED_FEEDBACK: SeedFeedback[] = [
     img: '',
     create_time: T,
     reply: '您好，已联系店铺核实，包裹因降温天气在杭州转运中心滞留一天，今天已派送，请留意签收。',
-    reply_time: T + 5 * 3600,
+    reply_time: T + 5 * 3600 + 1267,
   },
   {
     id: 2,
@@ -37,7 +37,7 @@ export const SEED_FEEDBACK: SeedFeedback[] = [
     opinion: '希望快速下单页面可以按生产厂家筛选，找同一厂家的品种会方便很多。',
     utel: '',
     img: '',
-    create_time: T + 6 * 86400,
+    create_time: T + 6 * 86400 + 2318,
     reply: '',
     reply_time: 0,
   },
@@ -48,8 +48,8 @@ export const SEED_FEEDBACK: SeedFeedback[] = [
     opinion: '收到的复方甘草片外包装有破损，药品本身完好，是否可以换货？',
     utel: '0571-88012345',
     img: '',
-    create_time: T + 2 * 86400,
+    create_time: T + 2 * 86400 + 3921,
     reply: '您好，外包装破损可以申请换货，请在订单详情中选择该商品申请售后，并上传包装照片。',
-    reply_time: T + 2 * 86400 + 7200,
+    reply_time: T + 2 * 86400 + 7200 + 845,
   },
 ]

@@ -159,7 +159,8 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   })
   if (!fragment) return ''
   confine(fragment, opts.base ?? serverPath() + '/')
-  const box = document.createElement('div')
+  // serialised in DOMPurify's inert document, where nothing loads
+  const box = (fragment.ownerDocument ?? document).createElement('div')
   box.appendChild(fragment)
   return box.innerHTML
 }
