@@ -9,6 +9,7 @@
 // The back-end is http://127.0.0.1:$PORT (default 8080); REVIEW_SERVER overrides it.
 
 import { pathToFileURL } from 'node:url'
+import { runDevCommand } from './dev-command.mjs'
 
 const USAGE = 'usage: npm run feedback-reply -- MOBILE "REPLY" [--id ID]'
 
@@ -28,35 +29,10 @@ export function parseArgs(argv) {
   return id === undefined ? { mobile, reply } : { mobile, reply, id: Number(id) }
 }
 
-export async function sendReply(args, server) {
-  const res = await fetch(server.replace(/\/+$/, '') + '/__dev/feedback/reply', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  })
-  return res.json().catch(() => ({ ok: false, error: `HTTP ${res.status}` }))
-}
-
-async function main() {
-  const args = parseArgs(process.argv.slice(2))
-  if (args.error) {
-    console.error(args.error)
-    return 2
-  }
-  const server = process.env.REVIEW_SERVER || `http://127.0.0.1:${process.env.PORT || 8080}`
-  let out
-  try {
-    out = await sendReply(args, server)
-  } catch (e) {
-    console.error(`cannot reach the back-end at ${server} (is \`npm start\` running?): ${e.message}`)
-    return 1
-  }
-  if (!out.ok) {
-    console.error(out.error ?? 'the back-end refused the reply')
-    return 1
-  }
-  console.log(`${out.mobile}: replied to feedback ${out.id}`)
-  return 0
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main()
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  process.exitCode = await runDevCommand(
+    parseArgs(process.argv.slice(2)),
+    '/__dev/feedback/reply',
+    (out) => `${out.mobile}: replied to feedback ${out.id}`,
+    'the back-end refused the reply',
+  )

@@ -1,5 +1,7 @@
 // The help chain (classes, their articles, one article) and the newer article
 // family (an article with title, author and date).
+import { ref } from 'vue'
+import { navigateTo, onLoad, type NavTarget } from '@/platform'
 import { formatTime } from '@/core/filters'
 import { isRecord } from '@/core/http/types'
 import { idText, text, wrappedList } from './read'
@@ -32,6 +34,20 @@ function cells(data: unknown, idKey: string, textKey: string): ArticleCell[] | n
 export const classCells = (data: unknown) => cells(data, 'class_id', 'class_name')
 /** The articles of one class (`getArticleList`). */
 export const articleCells = (data: unknown) => cells(data, 'id', 'title')
+
+/**
+ * A list page of articles or classes: loads its cells once, at load, with the
+ * page's query (a reply that holds no list keeps what is shown); a cell opens
+ * the page its id leads to.
+ */
+export function useArticleCells(load: (query: Record<string, string>) => Promise<ArticleCell[] | null>, target: (id: string) => NavTarget) {
+  const list = ref<ArticleCell[]>([])
+  onLoad(async (query) => {
+    list.value = (await load(query)) ?? list.value
+  })
+  const open = (id: string) => void navigateTo(target(id))
+  return { list, open }
+}
 
 /** The HTML of `getArticleInfo`, or null when the reply holds none. */
 export function articleContent(data: unknown): string | null {
