@@ -113,8 +113,9 @@ describe('the article lists', () => {
       opens: [INDEX, { id: '602' }],
     },
   ])('$route lists its reply under "$group" and a cell opens its page', async ({ route, query, call, sent, reply, group, opens }) => {
+    const q = query as Record<string, string>
     call.mockResolvedValue(wrapped(reply))
-    const t = await open(route, query)
+    const t = await open(route, q)
     expect(call).toHaveBeenCalledWith(sent)
     expect(t.on().find('.van-cell-group__title').text()).toBe(group)
     const cells = t.on().findAll('[data-testid="article-cell"]')
@@ -175,6 +176,8 @@ describe('the article pages', () => {
 })
 
 describe('the feedback page', () => {
+  // a sent form hands over 1500 ms later: with real timers that would reach the next test's page
+  beforeEach(() => vi.useFakeTimers())
   const picture = (path: string | null, code = 1) => ({ url: 'blob:x', result: path === null ? null : { code, message: '', data: { path } } })
   const submit = (t: Awaited<ReturnType<typeof open>>) => t.tap(t.on(FEEDBACK).find('[data-testid="feedback-submit"]'))
 
@@ -209,7 +212,6 @@ describe('the feedback page', () => {
   })
 
   it('on success shows "操作成功" and 1500 ms later the list replaces the page; it sends once however often it is tapped', async () => {
-    vi.useFakeTimers()
     let answer!: (v: unknown) => void
     api.sendFeedBack.mockReturnValue(new Promise((r) => (answer = r)))
     const t = await open(FEEDBACK)
@@ -234,7 +236,6 @@ describe('the feedback page', () => {
     ['refused', () => Promise.reject(refused()), undefined],
     ['answered with another code', () => Promise.resolve({ code: 2, message: '提交太频繁', data: '' }), '提交太频繁'],
   ])('when %s it stays on the form with everything entered and can send again', async (_what, reply, shown) => {
-    vi.useFakeTimers()
     api.sendFeedBack.mockImplementationOnce(reply)
     const t = await open(FEEDBACK)
     await t.on().find('[data-testid="feedback-opinion"] textarea').setValue('收到的药品外包装破损')
