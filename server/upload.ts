@@ -1,6 +1,7 @@
 // Image uploads: the type is told by the file's first bytes (never by what the
 // client claims), and the file is stored under a generated name.
 import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
@@ -46,4 +47,20 @@ export function setUploadRecognizer(fn: Recognizer | null): void {
 
 export function uploadRecognizer(): Recognizer | null {
   return recognizer
+}
+
+/**
+ * The paths of a ","-joined list of uploads ("uploads/<name>", blanks skipped),
+ * or null when one of them is not an image this server stored.
+ */
+export function storedUploadPaths(list: string, uploadDir: string): string[] | null {
+  const paths = list
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+  for (const p of paths) {
+    const name = p.startsWith('uploads/') ? p.slice('uploads/'.length) : ''
+    if (!UPLOAD_NAME.test(name) || !existsSync(join(uploadDir, name))) return null
+  }
+  return paths
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPageTable, ENTRY_PAGE, TAB_PAGES } from '@/app/pages'
+import { buildPageTable, ENTRY_PAGE, pageComponentLoader, TAB_PAGES } from '@/app/pages'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import LoginPage from '@/pages/public/login.vue'
 
@@ -11,7 +11,7 @@ describe('page table', () => {
       return mod.default ?? mod
     }
     expect(await load('pages/public/login')).toBe(LoginPage)
-    expect(await load('pages/sale/index')).toBe(PagePlaceholder)
+    expect(await pageComponentLoader('pages/nowhere/page')()).toBe(PagePlaceholder)
   })
 
   it('lists every page once, the entry page first, the five tab pages as tabs, with the global window style under each', () => {

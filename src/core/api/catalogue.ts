@@ -2,6 +2,7 @@
 // path under "/api" and the types of what it sends and what its reply's data
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
+import type * as Content from '../content/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -9,17 +10,17 @@ export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
   // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
   getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
-  getUserMessageCount: endpoint('/v1/user/msg/count'),
-  getUserMessage: endpoint('/v1/user/msg'),
+  getUserMessageCount: endpoint<Record<string, never>, Content.MessageCount[]>('/v1/user/msg/count'),
+  getUserMessage: endpoint<{ type: number | string }, Content.Wrapped<Content.MessageRecord>>('/v1/user/msg'),
   getUserInfo: endpoint('/v1/user/info'),
   getAccountSetting: endpoint('/v1/setting/payment/info'),
   getAccountPassList: endpoint('/v1/setting/pass/list'),
   getGoodsDetail: endpoint('/v1/items/detail'),
-  getArticleClass: endpoint('/v1/article/class'),
-  getArticleList: endpoint('/v1/article/list'),
-  getArticleInfo: endpoint('/v1/article/info'),
-  sendFeedBack: endpoint('/v1/user/upload/feedback'),
-  getFeedBackList: endpoint('/v1/user/get/feedback'),
+  getArticleClass: endpoint<Record<string, never>, Content.Wrapped<Content.ArticleClass>>('/v1/article/class'),
+  getArticleList: endpoint<{ class_id: Content.Id }, Content.Wrapped<Content.ArticleSummary>>('/v1/article/list'),
+  getArticleInfo: endpoint<{ article_id: Content.Id }, Content.ArticleInfo>('/v1/article/info'),
+  sendFeedBack: endpoint<Content.FeedbackForm, unknown>('/v1/user/upload/feedback'),
+  getFeedBackList: endpoint<Content.PageRequest, Content.Wrapped<Content.FeedbackRow>>('/v1/user/get/feedback'),
   getCartList: endpoint('/v1/cart/list'),
   getOrderList: endpoint('/v1/order/list'),
   getPayList: endpoint('/v1/get/payValue'),
@@ -37,8 +38,8 @@ export const ENDPOINTS = {
   getUserLevelList: endpoint('/v1/user/level'),
   getClientIndexGoods: endpoint('/v1/items/home/list'),
   getClientPackageGoods: endpoint('/v2/items/package/list'),
-  getArticleListIndex: endpoint('/v2/article/list'),
-  getArticleInfoIndex: endpoint('/v2/article/info'),
+  getArticleListIndex: endpoint<Content.PageRequest, Content.ArticleIndexEntry[]>('/v2/article/list'),
+  getArticleInfoIndex: endpoint<{ article_id: Content.Id }, Content.ArticleIndexInfo>('/v2/article/info'),
   changeGoodsCollect: endpoint('/v1/goods/collect'),
   addCart: endpoint('/v3/cart'),
   deleteCart: endpoint('/v1/cart/delete'),

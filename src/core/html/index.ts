@@ -1,0 +1,2 @@
+export { sanitizeHtml, safeStyle, confine, webviewHref, WEBVIEW_PAGE, type SanitizeOptions } from './sanitize'
+export { openRichTextLink } from './links'
