@@ -120,7 +120,7 @@ describe('the order confirmation', () => {
     expect(t.root().find('.confirm-shop__head img').exists()).toBe(false)
 
     const first = shops[0]
-    expect(compact(first.find('.confirm-line__info').text())).toBe('阿莫西林胶囊规格：0.25g*24粒￥25.00x4')
+    expect(compact(first.find('.goods-line__info').text())).toBe('阿莫西林胶囊规格：0.25g*24粒￥25.00x4')
     expect(first.find('[data-testid="line-panel"]').text()).toContain('小计：￥100.00')
     const cells = Object.fromEntries(first.findAll('[data-cell]').map((c) => [c.attributes('data-cell'), compact(c.text())]))
     expect(cells).toMatchObject({
