@@ -216,7 +216,7 @@ describe('the purchase-list tab', () => {
     await waitForPage(page, CART)
     const cart = page.locator(on(CART))
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(2)
-    expect(await cart.locator('.cart-line').nth(1).locator('.cart-line__qty').textContent()).toBe('x 2')
+    expect(await cart.locator('.cart-line').nth(1).locator('.goods-line__qty').textContent()).toBe('x 2')
     expect(await cart.locator('.cart-line').nth(1).locator('.goods-line__name').textContent()).toContain('【买赠】')
     await cart.locator('[data-testid="over-stock"]').waitFor()
     await expect.poll(() => cart.locator('[data-testid="over-stock"]').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)

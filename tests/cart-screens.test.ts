@@ -127,12 +127,12 @@ describe('the purchase-list tab', () => {
   it('shows each shop with its sums and each line by its price, with the red dot', async () => {
     const t = await open()
     const shops = t.root().findAll('.cart-shop')
-    expect(shops.map((s) => s.find('.cart-shop__name').text())).toEqual(['康泰医药', '华东药业'])
+    expect(shops.map((s) => s.find('.shop-card__name').text())).toEqual(['康泰医药', '华东药业'])
     expect(shops[0].find('[data-testid="shop-sums"]').text().replace(/\s+/g, '')).toBe('邮费:¥10.00合计:¥62.50优惠:¥0.00实付:¥72.50')
 
     const plain = t.lineEl(5)
     expect(plain.find('[data-check="line"]').attributes('aria-checked')).toBe('true')
-    expect(plain.find('.cart-line__price').text()).toBe('¥12.50')
+    expect(plain.find('.goods-line__price').text()).toBe('¥12.50')
     expect(plain.find('.goods-stepper__num').element).toHaveProperty('value', '5')
     expect(plain.find('[data-testid="delete-line"]').exists()).toBe(true)
 
@@ -141,7 +141,7 @@ describe('the purchase-list tab', () => {
     expect(gift.find('[data-check="line"]').exists()).toBe(false)
     expect(gift.find('.goods-stepper').exists()).toBe(false)
     expect(gift.find('[data-testid="delete-line"]').exists()).toBe(false)
-    expect(gift.find('.cart-line__qty').text()).toBe('x 3')
+    expect(gift.find('.goods-line__qty').text()).toBe('x 3')
     expect(gift.find('.goods-line__name').text()).toBe('【买赠】维生素C片')
 
     // 0.02 has them all; 4 held over a stock of 2 shows the badge; mark images with the picture
