@@ -64,7 +64,7 @@ describe('the purchase-list tab', () => {
     const total = cart.locator('[data-testid="total"]')
     const server = await serverCart()
     expect(await total.textContent()).toBe(server.total_price)
-    await expect.poll(() => cart.locator('.cart-line__img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
+    await expect.poll(() => cart.locator('.goods-line__img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
     await shot(page, 'cart-two-shops')
     // the bar stands right above the tab bar
     const bar = await cart.locator('[data-testid="cart-bar"]').boundingBox()
@@ -73,7 +73,7 @@ describe('the purchase-list tab', () => {
 
     const lineA = cart.locator(`[data-goods-id="${a.goods_id}"]`)
     const lineB = cart.locator(`[data-goods-id="${b.goods_id}"]`)
-    const numOf = (line: typeof lineA) => line.locator('.cart-stepper__num').inputValue()
+    const numOf = (line: typeof lineA) => line.locator('.goods-stepper__num').inputValue()
     const stepA = Math.max(a.min_buy, 1)
     const stepB = Math.max(b.min_buy, 1)
 
@@ -119,7 +119,7 @@ describe('the purchase-list tab', () => {
     await expect.poll(() => numOf(lineA)).toBe(String(stepA))
 
     // and by the typed window
-    await lineB.locator('.cart-stepper__num').click()
+    await lineB.locator('.goods-stepper__num').click()
     const win = cart.locator('[data-testid="num-window"]')
     await win.waitFor()
     expect(await win.locator('input').inputValue()).toBe(String(stepB))
@@ -216,8 +216,8 @@ describe('the purchase-list tab', () => {
     await waitForPage(page, CART)
     const cart = page.locator(on(CART))
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(2)
-    expect(await cart.locator('.cart-line').nth(1).locator('.cart-line__qty').textContent()).toBe('x 2')
-    expect(await cart.locator('.cart-line').nth(1).locator('.cart-line__name').textContent()).toContain('【买赠】')
+    expect(await cart.locator('.cart-line').nth(1).locator('.goods-line__qty').textContent()).toBe('x 2')
+    expect(await cart.locator('.cart-line').nth(1).locator('.goods-line__name').textContent()).toContain('【买赠】')
     await cart.locator('[data-testid="over-stock"]').waitFor()
     await expect.poll(() => cart.locator('[data-testid="over-stock"]').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'cart-gift-and-over-stock')
@@ -226,7 +226,7 @@ describe('the purchase-list tab', () => {
     await waitForPage(page, 'pages/order/cart/my_cart')
     const mine = page.locator(on('pages/order/cart/my_cart'))
     await expect.poll(() => mine.locator('.cart-line').count()).toBe(2)
-    expect(await mine.locator('.cart-line').nth(1).locator('.cart-line__name').textContent()).toContain('【套餐】')
+    expect(await mine.locator('.cart-line').nth(1).locator('.goods-line__name').textContent()).toContain('【套餐】')
     expect(await mine.locator('[data-testid="shop-sums"]').count()).toBe(0)
     const bar = await mine.locator('[data-testid="cart-bar"]').boundingBox()
     expect(Math.round(bar!.y + bar!.height)).toBe(844)

@@ -60,7 +60,7 @@ describe('order confirmation and creation', () => {
     const shops = confirm.locator('.confirm-shop')
     await expect.poll(() => shops.count()).toBe(2)
     expect(await addressText(page)).toContain('王建国')
-    expect(await shops.locator('.confirm-shop__name').allInnerTexts()).toEqual((await serverCart()).shop.map((s) => s.shop_name))
+    expect(await shops.locator('.shop-card__name').allInnerTexts()).toEqual((await serverCart()).shop.map((s) => s.shop_name))
     await shot(page, 'order-confirm')
 
     // one line's breakdown
@@ -121,7 +121,7 @@ describe('order confirmation and creation', () => {
     const confirm = onTop(page, CONFIRM)
     await expect.poll(() => confirm.locator('.confirm-shop').count()).toBe(1)
     expect(await confirm.locator('.confirm-line').count()).toBe(1)
-    expect(await confirm.locator('.confirm-line__num').innerText()).toBe(`x ${num}`)
+    expect(await confirm.locator('.goods-line__qty').innerText()).toBe(`x ${num}`)
 
     // a picked address keeps the goods bought at once
     const row = await pickAddress(page, 2)

@@ -127,31 +127,31 @@ describe('the purchase-list tab', () => {
   it('shows each shop with its sums and each line by its price, with the red dot', async () => {
     const t = await open()
     const shops = t.root().findAll('.cart-shop')
-    expect(shops.map((s) => s.find('.cart-shop__name').text())).toEqual(['康泰医药', '华东药业'])
+    expect(shops.map((s) => s.find('.shop-card__name').text())).toEqual(['康泰医药', '华东药业'])
     expect(shops[0].find('[data-testid="shop-sums"]').text().replace(/\s+/g, '')).toBe('邮费:¥10.00合计:¥62.50优惠:¥0.00实付:¥72.50')
 
     const plain = t.lineEl(5)
     expect(plain.find('[data-check="line"]').attributes('aria-checked')).toBe('true')
-    expect(plain.find('.cart-line__price').text()).toBe('¥12.50')
-    expect(plain.find('.cart-stepper__num').element).toHaveProperty('value', '5')
+    expect(plain.find('.goods-line__price').text()).toBe('¥12.50')
+    expect(plain.find('.goods-stepper__num').element).toHaveProperty('value', '5')
     expect(plain.find('[data-testid="delete-line"]').exists()).toBe(true)
 
     // a gift at 0.01: no checkbox, no stepper, no delete icon
     const gift = t.lineEl(6)
     expect(gift.find('[data-check="line"]').exists()).toBe(false)
-    expect(gift.find('.cart-stepper').exists()).toBe(false)
+    expect(gift.find('.goods-stepper').exists()).toBe(false)
     expect(gift.find('[data-testid="delete-line"]').exists()).toBe(false)
-    expect(gift.find('.cart-line__qty').text()).toBe('x 3')
-    expect(gift.find('.cart-line__name').text()).toBe('【买赠】维生素C片')
+    expect(gift.find('.goods-line__qty').text()).toBe('x 3')
+    expect(gift.find('.goods-line__name').text()).toBe('【买赠】维生素C片')
 
     // 0.02 has them all; 4 held over a stock of 2 shows the badge; mark images with the picture
     const dear = t.lineEl(9)
     expect(dear.find('[data-check="line"]').attributes('aria-checked')).toBe('false')
-    expect(dear.find('.cart-stepper').exists()).toBe(true)
+    expect(dear.find('.goods-stepper').exists()).toBe(true)
     expect(dear.find('[data-testid="over-stock"]').attributes('src')).toBe('/static/stock-short.svg')
     expect(dear.find('.cart-line__marks img').attributes('src')).toMatch(/\/seed-static\/goods\/badge-vbp\.svg$/)
-    expect(dear.find('.cart-line__img').attributes('src')).toMatch(/\/seed-static\/goods\/capsule-1\.svg$/)
-    expect(dear.find('.cart-line__name').text()).toBe('【专区】医用口罩')
+    expect(dear.find('.goods-line__img').attributes('src')).toMatch(/\/seed-static\/goods\/capsule-1\.svg$/)
+    expect(dear.find('.goods-line__name').text()).toBe('【专区】医用口罩')
     expect(t.lineEl(5).find('[data-testid="over-stock"]').exists()).toBe(false)
 
     expect(t.root().find('[data-testid="total"]').text()).toBe('62.50')
@@ -257,7 +257,7 @@ describe('the purchase-list tab', () => {
     expect(toast()).toEqual({ title: '操作成功', icon: 'success' })
     expect(api.getCartList).toHaveBeenCalledTimes(2)
     // the number shown changes only through the reload
-    expect(t.lineEl(5).find('.cart-stepper__num').element).toHaveProperty('value', '5')
+    expect(t.lineEl(5).find('.goods-stepper__num').element).toHaveProperty('value', '5')
 
     api.addCart.mockResolvedValue({ code: 3, message: '活动已结束', data: '' })
     await t.tap(t.lineEl(5).find('[data-step="plus"]'))
@@ -270,7 +270,7 @@ describe('the purchase-list tab', () => {
     const t = await open()
     const field = () => t.numWindow().find('input').element as HTMLInputElement
     const sure = () => t.tap(t.numWindow().find('[data-testid="num-ok"]'))
-    await t.tap(t.lineEl(5).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(5).find('.goods-stepper__num'))
     expect(t.numWindow().text()).toContain('编辑购买数量')
     expect(field().value).toBe('4')
 
@@ -297,7 +297,7 @@ describe('the purchase-list tab', () => {
     expect(t.numWindow().isVisible()).toBe(false)
     expect(api.addCart).not.toHaveBeenCalled()
 
-    await t.tap(t.lineEl(5).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(5).find('.goods-stepper__num'))
     await t.typeNum('8')
     await sure()
     expect(api.addCart).toHaveBeenCalledWith({ goods_id: 1001, num: 8, activity_type: 0, activity_id: 0 })
@@ -309,7 +309,7 @@ describe('the purchase-list tab', () => {
     api.getCartList.mockResolvedValue(ok(snapshot({ shop: [shop({ shop_goods: [line({ cart_id: 5, num: 1 })] })] })))
     const t = await open()
     const field = () => t.numWindow().find('input').element as HTMLInputElement
-    await t.tap(t.lineEl(5).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(5).find('.goods-stepper__num'))
     await t.typeNum('5')
     await t.tap(t.numWindow().find('[data-step="plus"]'))
     expect(field().value).toBe('6')
@@ -334,21 +334,21 @@ describe('the purchase-list tab', () => {
     const t = await open()
     let settle!: () => void
     api.addCart.mockImplementation(() => new Promise((r) => (settle = () => r(undefined))).then(reply))
-    await t.tap(t.lineEl(5).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(5).find('.goods-stepper__num'))
     await t.typeNum('20')
     await t.tap(t.numWindow().find('[data-testid="num-ok"]'))
     // the typed number shows while it is on its way
-    expect(t.lineEl(5).find('.cart-stepper__num').element).toHaveProperty('value', '20')
+    expect(t.lineEl(5).find('.goods-stepper__num').element).toHaveProperty('value', '20')
     settle()
     await t.settle()
-    expect(t.lineEl(5).find('.cart-stepper__num').element).toHaveProperty('value', '5')
+    expect(t.lineEl(5).find('.goods-stepper__num').element).toHaveProperty('value', '5')
   })
 
   it('saves the line the window was opened for, even when the list is reloaded under it', async () => {
     const lines = (...ids: number[]) => ok(snapshot({ shop: [shop({ shop_goods: ids.map((id) => line({ cart_id: id, goods_id: 1000 + id })) })] }))
     api.getCartList.mockResolvedValue(lines(5, 7))
     const t = await open()
-    await t.tap(t.lineEl(7).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(7).find('.goods-stepper__num'))
     // a reload (an earlier tap's) drops line 5 and brings line 8: the indexes move
     api.getCartList.mockResolvedValue(lines(7, 8))
     await t.top().$vm!.getCartList()
@@ -358,7 +358,7 @@ describe('the purchase-list tab', () => {
     expect(api.addCart).toHaveBeenCalledWith({ goods_id: 1007, num: 2, activity_type: 0, activity_id: 0 })
 
     // a line that left the list closes the window without a call
-    await t.tap(t.lineEl(8).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(8).find('.goods-stepper__num'))
     api.getCartList.mockResolvedValue(lines(7))
     await t.top().$vm!.getCartList()
     await t.settle()
@@ -444,13 +444,13 @@ describe('the purchase-list page outside the tab bar', () => {
     const t = await open(MY_CART)
     const gift = t.lineEl(6)
     expect(gift.find('[data-check="line"]').exists()).toBe(true)
-    expect(gift.find('.cart-stepper').exists()).toBe(true)
-    expect(gift.find('.cart-line__name').text()).toBe('【套餐】维生素C片')
+    expect(gift.find('.goods-stepper').exists()).toBe(true)
+    expect(gift.find('.goods-line__name').text()).toBe('【套餐】维生素C片')
     expect(t.lineEl(9).find('.cart-line__marks').exists()).toBe(false)
     expect(t.root().find('[data-testid="shop-sums"]').exists()).toBe(false)
     expect(t.root().find('[data-testid="total"]').text()).toBe('62.5')
 
-    await t.tap(t.lineEl(9).find('.cart-line__pic'))
+    await t.tap(t.lineEl(9).find('.goods-line__pic'))
     expect(t.top().route).toBe('pages/product/product')
     expect(t.top().query).toEqual({ id: '1003' })
   })
@@ -469,9 +469,9 @@ describe('the purchase-list page outside the tab bar', () => {
   it('opens no typed window for a package, and sends an unchanged number', async () => {
     const t = await open(MY_CART)
     const loadsAtOpen = api.getCartList.mock.calls.length
-    await t.tap(t.lineEl(6).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(6).find('.goods-stepper__num'))
     expect(t.numWindow().exists() && t.numWindow().isVisible()).toBe(false)
-    await t.tap(t.lineEl(5).find('.cart-stepper__num'))
+    await t.tap(t.lineEl(5).find('.goods-stepper__num'))
     await t.tap(t.numWindow().find('[data-testid="num-ok"]'))
     expect(api.addCart).toHaveBeenCalledWith({ goods_id: 1001, num: 5, activity_type: 0, activity_id: 0 })
     expect(overlayState.toast).toBeNull()

@@ -116,11 +116,11 @@ describe('the order confirmation', () => {
     expect(api.getOrderConfirm).toHaveBeenCalledWith({})
     expect(compact(t.root().find('[data-testid="address"]').text())).toBe('王建国13800138001浙江省杭州市西湖区文三路478号')
     const shops = t.root().findAll('.confirm-shop')
-    expect(shops.map((s) => s.find('.confirm-shop__name').text())).toEqual(['<img src=x onerror=alert(1)>康泰&医药', '华东药业'])
-    expect(t.root().find('.confirm-shop__head img').exists()).toBe(false)
+    expect(shops.map((s) => s.find('.shop-card__name').text())).toEqual(['<img src=x onerror=alert(1)>康泰&医药', '华东药业'])
+    expect(t.root().find('.shop-card__head img').exists()).toBe(false)
 
     const first = shops[0]
-    expect(compact(first.find('.confirm-line__info').text())).toBe('阿莫西林胶囊规格：0.25g*24粒￥25.00x4')
+    expect(compact(first.find('.goods-line__info').text())).toBe('阿莫西林胶囊规格：0.25g*24粒￥25.00x4')
     expect(first.find('[data-testid="line-panel"]').text()).toContain('小计：￥100.00')
     const cells = Object.fromEntries(first.findAll('[data-cell]').map((c) => [c.attributes('data-cell'), compact(c.text())]))
     expect(cells).toMatchObject({

@@ -12,6 +12,10 @@ import { checkUpdate, newerVersions } from '@/core/utils'
 import { getStorageSync } from '@/platform/storage'
 import { labelPage, mountShell, page } from './harness'
 import { tabBarState, showTabBarRedDot, hideTabBar } from '@/platform/tabbar'
+import AppIcon from '@/platform/AppIcon.vue'
+import { iconOf } from '@/platform/icons'
+import { TAB_BAR } from '@/app/tabbar'
+import { PAGE_OPTIONS } from '@/app/pages'
 
 describe('storage', () => {
   it('keeps the type of every value and reads corrupt or foreign values as missing', () => {
@@ -123,6 +127,39 @@ describe('tab bar', () => {
     await hideTabBar()
     expect(tabBarState.hidden).toBe(true)
     expect((wrapper.find('.q-tabbar').element as HTMLElement).style.display).toBe('none')
+  })
+})
+
+describe('icons', () => {
+  it('has every icon the tab bar and the title-bar buttons name', () => {
+    const named = [
+      ...TAB_BAR.items.flatMap((i) => [i.icon, i.selectedIcon]),
+      ...PAGE_OPTIONS.flatMap(([, o]) => (o.buttons ?? []).map((b) => b.icon).filter((n): n is string => !!n)),
+    ]
+    expect(named.filter((n) => !iconOf(n))).toEqual([])
+  })
+
+  it.each([
+    // name, colour, the svg's paint, each path's own paint
+    ['back', '#fff', { fill: '#fff', stroke: null }, [{ stroke: null }]],
+    ['list', undefined, { fill: 'none', stroke: 'currentColor', 'stroke-width': '1.6' }, [{ stroke: null }, { stroke: null }]],
+    ['list-filled', '#3bce9f', { fill: '#3bce9f', stroke: '#3bce9f' }, [{ stroke: null }, { stroke: '#fff', fill: 'none' }]],
+    ['ticket', undefined, { fill: 'none' }, [{ 'stroke-dasharray': null }, { 'stroke-dasharray': '1.6 2' }]],
+    ['help', undefined, { fill: 'none' }, [{ 'stroke-width': null }, { 'stroke-width': null }, { 'stroke-width': '2.2' }]],
+  ])('draws %s in its colour, with the marks and dashes of its paths', (name, color, svg, paths) => {
+    const w = mount(AppIcon, { props: { name, color, size: 18 } })
+    const el = w.find('svg')
+    expect(el.attributes()).toMatchObject({ width: '18', height: '18', viewBox: '0 0 24 24', 'aria-hidden': 'true' })
+    for (const [k, v] of Object.entries(svg)) expect(el.attributes(k) ?? null).toBe(v)
+    const drawn = el.findAll('path')
+    expect(drawn).toHaveLength(paths.length)
+    paths.forEach((want, i) => {
+      for (const [k, v] of Object.entries(want)) expect(drawn[i].attributes(k) ?? null).toBe(v)
+    })
+  })
+
+  it('draws nothing for a name it does not have, including names every object has', () => {
+    for (const name of ['nope', 'constructor', '']) expect(mount(AppIcon, { props: { name } }).find('svg').exists()).toBe(false)
   })
 })
 

@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 export interface TabItem {
   pagePath: string
   text: string
-  /** SVG markup of the icon, unselected and selected. */
+  /** Names of the item's icons (icons.ts), unselected and selected. */
   icon: string
   selectedIcon: string
 }
