@@ -63,9 +63,14 @@ export async function cartOf<T>(e2e: E2E, mobile: string): Promise<T> {
   return (await e2e.api<{ data: T }>('/v1/cart/list', {}, await e2e.tokenFor(mobile))).data
 }
 
-/** The orders the server holds for the buyer. */
+/** The orders the server holds for the buyer (the seed's and those created since). */
 export async function ordersOf<T>(e2e: E2E, mobile: string): Promise<T[]> {
   return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
+}
+
+/** The buyer's orders created since the seed, oldest first. */
+export async function createdOrdersOf<T>(e2e: E2E, mobile: string): Promise<T[]> {
+  return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}&created=1`, undefined, 'GET')).orders
 }
 
 /** A screenshot once the toasts have gone (unless told not to wait), the pictures have loaded and the layers have stopped moving. */
