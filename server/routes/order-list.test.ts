@@ -100,7 +100,8 @@ describe('getOrderList', () => {
   })
 
   it('refuses filters and pages it does not know', async () => {
-    for (const form of [{ status: 6 }, { status: 'x' }, { pn: 0 }, { ps: 101 }]) expect((await list(1, form)).code, JSON.stringify(form)).toBe(0)
+    const bad: Record<string, string | number>[] = [{ status: 6 }, { status: 'x' }, { pn: 0 }, { ps: 101 }]
+    for (const form of bad) expect((await list(1, form)).code, JSON.stringify(form)).toBe(0)
     expect((await list(1, { status: 9 })).message).toBe(BAD_FILTER_TEXT)
     expect((await api(app, '/v1/order/list', {})).body.code).toBe(-2021)
   })

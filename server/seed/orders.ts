@@ -58,13 +58,14 @@ const minutesBefore = (at: Date, m: number) => new Date(at.getTime() - m * 60000
 export function parcelFor(shopId: number, orderId: number, at: Date, stage: ParcelStage, carrierIndex = shopId + orderId): ExpressRecord {
   const carrier = CARRIERS[carrierIndex % CARRIERS.length]
   const city = SHOP_CITIES[shopId] ?? '杭州市'
+  const hub = city.replace(/市$/, '') + '转运中心'
   const steps: [number, string][] = [
     [0, `【${city}】商家已通知${carrier.company_name}揽件`],
     [45, `【${city}】${carrier.company_name}快递员已揽收`],
-    [180, `【${city}转运中心】快件已发出，下一站【杭州转运中心】`],
+    [180, `【${hub}】快件已发出，正在发往收货地`],
   ]
-  if (stage !== 'shipped') steps.push([900, '【杭州转运中心】快件已到达，正在派送途中'], [1080, '【杭州市】快递员正在为您派件，请保持电话畅通'])
-  if (stage === 'delivered') steps.push([1260, '【杭州市】快件已签收，签收人：本人，感谢使用' + carrier.company_name])
+  if (stage !== 'shipped') steps.push([900, '【收货地营业点】快件已到达，正在安排派送'], [1080, '【收货地营业点】快递员正在为您派件，请保持电话畅通'])
+  if (stage === 'delivered') steps.push([1260, '【收货地营业点】快件已签收，签收人：本人，感谢使用' + carrier.company_name])
   const last = steps[steps.length - 1][0]
   return {
     company_name: carrier.company_name,
