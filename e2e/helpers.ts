@@ -25,6 +25,7 @@ export const buyable = (g: SeedGoods) => g.status === 4 || g.shop_setting.is_ord
 export const step = (g: SeedGoods) => Math.max(g.min_buy, 1)
 
 export const toast = (page: Page) => page.locator('[data-testid="toast"]')
+export const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 /** Goods the buyer may order with room for four steps, one of each shop (only the given shops when named), in list order. */
 export async function goodsOfShops<G extends SeedGoods = SeedGoods>(e2e: E2E, mobile: string, count: number, shops?: number[]): Promise<G[]> {

@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addressOf, onTop, openPage, useE2E, waitForPage } from './harness'
-import { ordersOf, settledShot, toast } from './helpers'
+import { modal, ordersOf, settledShot, toast } from './helpers'
+import { runScript } from '../server/test-helpers'
 
 const e2e = useE2E()
 
@@ -35,17 +35,8 @@ const tabPage = (page: Page, route: string, tab: number) => onTop(page, route).l
 const rowOf = (page: Page, route: string, tab: number, id: number) => tabPage(page, route, tab).locator(`[data-testid="order-row"][data-order-id="${id}"]`)
 const tapTab = (page: Page, route: string, label: string) => onTop(page, route).locator('.van-tab', { hasText: label }).click()
 
-/** Runs `npm run ship` against the test server. */
-function ship(orderNo: string): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve) => {
-    const p = spawn(process.execPath, ['scripts/ship.mjs', orderNo], { env: { ...process.env, SHIP_SERVER: e2e.baseUrl } })
-    let out = ''
-    let err = ''
-    p.stdout.on('data', (d) => (out += d))
-    p.stderr.on('data', (d) => (err += d))
-    p.on('close', (code) => resolve({ code, out, err }))
-  })
-}
+/** `npm run ship` against the test server. */
+const ship = (orderNo: string) => runScript('scripts/ship.mjs', [orderNo], { SHIP_SERVER: e2e.baseUrl })
 
 /** The order list on a tab, opened from the home tab as a link inside the app would. */
 async function openOrders(mobile: string, state?: number): Promise<Page> {
@@ -55,7 +46,6 @@ async function openOrders(mobile: string, state?: number): Promise<Page> {
   return page
 }
 
-const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 describe('the orders', () => {
   it('pays on credit terms from the pay box, follows the order through shipping, and confirms receipt', async () => {

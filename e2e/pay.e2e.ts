@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { onTop, openPage, useE2E, waitForPage } from './harness'
-import { createdOrdersOf, goodsOfShops, putOnList, settledShot } from './helpers'
+import { createdOrdersOf, goodsOfShops, modal, putOnList, settledShot } from './helpers'
 
 const e2e = useE2E()
 
@@ -26,8 +26,6 @@ interface StoredOrder {
   pay_type: string
   offline_pay_img: string
 }
-
-const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 /** Confirms and creates the orders through the API, as the confirmation page does; answers the creation's data. */
 async function createOrders(mobile: string): Promise<string> {

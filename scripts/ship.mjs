@@ -8,6 +8,7 @@
 // The back-end is http://127.0.0.1:$PORT (default 8080); SHIP_SERVER overrides it.
 
 import { pathToFileURL } from 'node:url'
+import { runDevCommand } from './dev-command.mjs'
 
 const USAGE = 'usage: npm run ship -- ORDER_NO   (the number the order list shows after "订单号：")'
 
@@ -18,35 +19,14 @@ export function parseArgs(argv) {
   return { order_no: orderNo }
 }
 
-export async function ship(args, server) {
-  const res = await fetch(server.replace(/\/+$/, '') + '/__dev/orders/ship', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(args),
+const main = () =>
+  runDevCommand({
+    argv: process.argv.slice(2),
+    parse: parseArgs,
+    path: '/__dev/orders/ship',
+    serverEnv: 'SHIP_SERVER',
+    refused: 'the back-end refused to ship the order',
+    report: (out) => `${out.order_no}: ${out.status_name}, ${out.company_name} ${out.LogisticCode}${out.invoice ? ', invoice issued' : ''}`,
   })
-  return res.json().catch(() => ({ ok: false, error: `HTTP ${res.status}` }))
-}
-
-async function main() {
-  const args = parseArgs(process.argv.slice(2))
-  if (args.error) {
-    console.error(args.error)
-    return 2
-  }
-  const server = process.env.SHIP_SERVER || `http://127.0.0.1:${process.env.PORT || 8080}`
-  let out
-  try {
-    out = await ship(args, server)
-  } catch (e) {
-    console.error(`cannot reach the back-end at ${server} (is \`npm start\` running?): ${e.message}`)
-    return 1
-  }
-  if (!out.ok) {
-    console.error(out.error ?? 'the back-end refused to ship the order')
-    return 1
-  }
-  console.log(`${out.order_no}: ${out.status_name}, ${out.company_name} ${out.LogisticCode}${out.invoice ? ', invoice issued' : ''}`)
-  return 0
-}
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main()

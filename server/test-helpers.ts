@@ -1,5 +1,6 @@
 // Shared helpers of the server tests.
 import type { FastifyInstance } from 'fastify'
+import { spawn } from 'node:child_process'
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
@@ -103,4 +104,16 @@ export function injectFetch(app: FastifyInstance): typeof fetch {
     })
     return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? '') } })
   }) as typeof fetch
+}
+
+/** Runs a developer command (a script under scripts/) as a newcomer would, with extra environment. */
+export function runScript(script: string, args: string[], env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const p = spawn(process.execPath, [script, ...args], { env: { ...process.env, ...env } })
+    let out = ''
+    let err = ''
+    p.stdout.on('data', (d) => (out += d))
+    p.stderr.on('data', (d) => (err += d))
+    p.on('close', (code) => resolve({ code, out, err }))
+  })
 }

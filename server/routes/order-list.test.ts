@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import {
@@ -17,7 +16,7 @@ import {
   type OrderRecord,
 } from '../orders'
 import { state } from '../state'
-import { api, useTestServer } from '../test-helpers'
+import { api, runScript, useTestServer } from '../test-helpers'
 
 const app = useTestServer({ staticDir: '/nonexistent' })
 
@@ -225,15 +224,7 @@ describe('shipping (developer command)', () => {
   it('the ship command drives the developer route', async () => {
     const o = seeded(2, 1)
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    const run = (...args: string[]) =>
-      new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
-        const p = spawn(process.execPath, ['scripts/ship.mjs', ...args], { env: { ...process.env, SHIP_SERVER: address } })
-        let out = ''
-        let err = ''
-        p.stdout.on('data', (d) => (out += d))
-        p.stderr.on('data', (d) => (err += d))
-        p.on('close', (code) => resolve({ code, out, err }))
-      })
+    const run = (...args: string[]) => runScript('scripts/ship.mjs', args, { SHIP_SERVER: address })
     const done = await run(o.order_no)
     expect(done.code, done.err).toBe(0)
     expect(done.out).toMatch(new RegExp(`^${o.order_no}: 待收货, \\S+ [A-Z0-9]+`))
