@@ -51,6 +51,8 @@ describe('the "我的" tab', () => {
   })
 
   it('shows the stand-in face and no advisers for an account without them', async () => {
+    // counts of 0 show no badge (the seed's orders would)
+    await e2e.testApi('/__test/account/order-counts', { mobile: '13800138003', counts: [0, 0, 0, 0, 0] })
     const page = await openTab('13800138003')
     const tab = page.locator(TAB)
     expect(await tab.locator('[data-test="portrait"]').getAttribute('src')).toBe('/static/missing-face.png')

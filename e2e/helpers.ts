@@ -25,6 +25,7 @@ export const buyable = (g: SeedGoods) => g.status === 4 || g.shop_setting.is_ord
 export const step = (g: SeedGoods) => Math.max(g.min_buy, 1)
 
 export const toast = (page: Page) => page.locator('[data-testid="toast"]')
+export const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 /** Goods the buyer may order with room for four steps, one of each shop (only the given shops when named), in list order. */
 export async function goodsOfShops<G extends SeedGoods = SeedGoods>(e2e: E2E, mobile: string, count: number, shops?: number[]): Promise<G[]> {
@@ -63,9 +64,14 @@ export async function cartOf<T>(e2e: E2E, mobile: string): Promise<T> {
   return (await e2e.api<{ data: T }>('/v1/cart/list', {}, await e2e.tokenFor(mobile))).data
 }
 
-/** The orders the server holds for the buyer. */
+/** The orders the server holds for the buyer (the seed's and those created since). */
 export async function ordersOf<T>(e2e: E2E, mobile: string): Promise<T[]> {
   return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}`, undefined, 'GET')).orders
+}
+
+/** The buyer's orders created since the seed, oldest first. */
+export async function createdOrdersOf<T>(e2e: E2E, mobile: string): Promise<T[]> {
+  return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}&created=1`, undefined, 'GET')).orders
 }
 
 /** A screenshot once the toasts have gone (unless told not to wait), the pictures have loaded and the layers have stopped moving. */

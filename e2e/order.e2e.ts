@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onTop, openPage, useE2E, waitForPage } from './harness'
-import { cartOf, goodsOfShops, ordersOf, putOnList, settledShot, step, toast, type SeedGoods } from './helpers'
+import { cartOf, createdOrdersOf, goodsOfShops, putOnList, settledShot, step, toast, type SeedGoods } from './helpers'
 
 const e2e = useE2E()
 
@@ -30,7 +30,8 @@ async function token() {
 }
 
 const serverCart = () => cartOf<Snapshot>(e2e, BUYER)
-const serverOrders = (mobile = BUYER) => ordersOf<StoredOrder>(e2e, mobile)
+const serverOrders = (mobile = BUYER) => createdOrdersOf<StoredOrder>(e2e, mobile)
+const toPayCount = async () => (await e2e.api<{ data: { order_num: { nums: number }[] } }>('/v1/user/info', {}, await token())).data.order_num[0].nums
 const signedIn = (mobile = BUYER) => e2e.homePage(mobile)
 const shot = (page: Page, name: string) => settledShot(e2e, page, name)
 
@@ -48,6 +49,7 @@ describe('order confirmation and creation', () => {
   it('turns a purchase list of two shops into two orders with a picked address and an invoice choice', async () => {
     const goods = await goodsOfShops(e2e, BUYER, 2)
     await putOnList(e2e, BUYER, goods)
+    const toPayBefore = await toPayCount()
     const page = await signedIn()
 
     await page.locator('.q-tabbar__item', { hasText: '采购单' }).click()
@@ -106,8 +108,7 @@ describe('order confirmation and creation', () => {
     for (const g of goods) expect(byShop.get(g.shop_id)!.goods).toEqual([expect.objectContaining({ goods_id: g.goods_id, num: step(g) })])
     expect(orders.map((o) => o.leavemessage)).toContain('请工作日送货 & 提前电话')
     expect((await serverCart()).shop).toEqual([])
-    const info = await e2e.api<{ data: { order_num: { nums: number }[] } }>('/v1/user/info', {}, await token())
-    expect(info.data.order_num[0].nums).toBe(2)
+    expect(await toPayCount()).toBe(toPayBefore + 2)
   })
 
   it('opened to buy one goods at once, orders that goods only and leaves the purchase list as it was', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { onTop, openPage, useE2E, waitForPage } from './harness'
-import { goodsOfShops, ordersOf, putOnList, settledShot } from './helpers'
+import { createdOrdersOf, goodsOfShops, modal, putOnList, settledShot } from './helpers'
 
 const e2e = useE2E()
 
@@ -27,8 +27,6 @@ interface StoredOrder {
   offline_pay_img: string
 }
 
-const modal = (page: Page) => page.locator('[data-testid="modal"]')
-
 /** Confirms and creates the orders through the API, as the confirmation page does; answers the creation's data. */
 async function createOrders(mobile: string): Promise<string> {
   const token = await e2e.tokenFor(mobile)
@@ -39,7 +37,7 @@ async function createOrders(mobile: string): Promise<string> {
   return JSON.stringify(r.data)
 }
 
-const serverOrders = (mobile: string) => ordersOf<StoredOrder>(e2e, mobile)
+const serverOrders = (mobile: string) => createdOrdersOf<StoredOrder>(e2e, mobile)
 const signedIn = (mobile: string) => e2e.homePage(mobile)
 const shot = (page: Page, name: string, waitToast = true) => settledShot(e2e, page, name, waitToast)
 

@@ -1,4 +1,4 @@
-// What the developer commands (review, feedback-reply) share: the back-end
+// What the developer commands (review, ship, feedback-reply) share: the back-end
 // they talk to and posting one command to a /__dev route of it.
 //
 // The back-end is http://127.0.0.1:$PORT (default 8080); REVIEW_SERVER overrides it.

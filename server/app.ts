@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url'
 import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
 import { fail, MALFORMED_REQUEST_TEXT, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
+import { invoiceViewer } from './invoice-viewer'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
 import { applySettings, parseOrigin, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
 import { useSecurityHeaders } from './security'
@@ -161,6 +162,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       },
     })
   }
+
+  // the web host's invoice viewer and the invoice documents
+  await app.register(invoiceViewer)
 
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: 'index.html', dotfiles: 'deny' })

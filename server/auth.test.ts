@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpClient } from '../src/core/http/client'
 import { buildServer } from './app'
 import { BAD_CREDENTIALS_TEXT, issueToken, login } from './auth'
+import { orderCounts } from './orders'
 import { verifyPassword } from './password'
 import { SEED_USERS } from './seed/users'
 import { state } from './state'
@@ -98,7 +99,8 @@ describe('user overview', () => {
     expect(d.user_info.user_headimg).toMatch(/^seed-static\//)
     expect(d.real_info).toMatchObject({ uid: 1, s_type: 1, s_name: expect.any(String), c_name: expect.any(String) })
     expect(Object.keys(d.user_account).sort()).toEqual(['donate_money', 'money', 'rebate_money', 'special_money'])
-    expect(d.order_num).toEqual([{ nums: 0 }, { nums: 0 }, { nums: 0 }, { nums: 0 }, { nums: 0 }])
+    // the seed's orders, counted by state
+    expect(d.order_num).toEqual(orderCounts(1).map((nums) => ({ nums })))
     expect(d).toMatchObject({ service_open: true, current_shop_id: 1, user_bind: '2' })
     for (const k of ['sale_name', 'sale_mobile', 'sale_tel', 'service_name', 'service_mobile']) expect(d[k]).toBeTruthy()
     const bound = (await api(app, '/v1/user/info', {}, issueToken(2))).body.data

@@ -1,10 +1,15 @@
 // The buyers' orders: one record per order with everything the payment page,
 // the order list and the order detail read, and the order counts of the "我的"
-// tab. Orders are created by /v2/order/create (routes/order.ts); the later
-// order screens read and change them through the helpers here.
+// tab. Orders are created by /v2/order/create (routes/order.ts) and seeded per
+// demo buyer (seed/orders.ts); the order screens read and change them through
+// the helpers here, which keep each move to the states it may start from.
+import { refuse } from './envelope'
 import { countOrdersWith } from './order-counts'
-import { defineArea, state } from './state'
+import { defineArea, state, type UserRecord } from './state'
 import type { InvoiceProfile } from './seed/invoices'
+import { invoiceLinkOf, newInvoice, parcelFor, seedOrders } from './seed/orders'
+
+export { invoiceLinkOf }
 
 /**
  * 0 awaiting payment, 1 paid (not shipped), 2 shipped, 3 received, 5 closed,
@@ -23,6 +28,13 @@ export const ORDER_STATUS_NAMES: Record<OrderStatusCode, string> = {
   [-1]: '售后中',
   [-3]: '售后未通过',
 }
+
+/** A closed order whose money went back to the buyer. */
+export const REFUNDED_NAME = '已退款'
+
+/** The status text the lists and the detail show. */
+export const statusNameOf = (status: OrderStatusCode, refundStatus: number): string =>
+  status === 5 && refundStatus === 5 ? REFUNDED_NAME : ORDER_STATUS_NAMES[status]
 
 export interface OrderLineRecord {
   goods_id: number
@@ -60,6 +72,16 @@ export interface ExpressRecord {
   LogisticCode: string
   Success: number
   Traces: { AcceptTime: string; AcceptStation: string }[]
+}
+
+/** An electronic invoice the shop issued for an order. */
+export interface IssuedInvoice {
+  invoice_code: string
+  invoice_no: string
+  /** seconds since the epoch */
+  issued_at: number
+  /** the random part of the document's address: without it the document is not found */
+  sign: string
 }
 
 export interface OrderRecord {
@@ -101,8 +123,11 @@ export interface OrderRecord {
   express: ExpressRecord[]
   /** the invoice profile as the buyer sent it with the order */
   invoice: InvoiceProfile
-  /** address of the invoice document, '' until issued */
+  /** address of the invoice document (a path on this server), '' until issued */
   invoice_link: string
+  issued_invoice: IssuedInvoice | null
+  /** the status the order had when after-sales began (null: none under way) */
+  refund_from: OrderStatusCode | null
   /** the buyer's remark for the shop */
   leavemessage: string
   coupon_id: number
@@ -113,6 +138,8 @@ export interface OrderRecord {
 export interface OrdersState {
   list: OrderRecord[]
   nextId: number
+  /** ids from here on were created after the seed */
+  firstCreatedId: number
 }
 
 declare module './state' {
@@ -121,13 +148,19 @@ declare module './state' {
   }
 }
 
-defineArea('orders', () => ({ list: [], nextId: 1001 }))
-
 export const ordersOf = (uid: number): OrderRecord[] => state.orders.list.filter((o) => o.uid === uid)
+
+/** The orders created since the seed (by the app or a test), oldest first. */
+export const createdOrders = (): OrderRecord[] => state.orders.list.filter((o) => o.order_id >= state.orders.firstCreatedId)
 
 /** One of the buyer's own orders (another buyer's id finds nothing). */
 export function orderOf(uid: number, orderId: number): OrderRecord | undefined {
   return state.orders.list.find((o) => o.order_id === orderId && o.uid === uid)
+}
+
+/** An order the user may see and act on: its own, or one of an account bound to it. */
+export function visibleOrder(user: UserRecord, orderId: number): OrderRecord | undefined {
+  return state.orders.list.find((o) => o.order_id === orderId && (o.uid === user.uid || user.user_bind.includes(o.uid)))
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
@@ -138,21 +171,27 @@ function orderNo(at: Date, id: number): string {
   return stamp + pad(id, 6)
 }
 
-export type NewOrder = Omit<OrderRecord, 'order_id' | 'order_no' | 'create_time' | 'status_name' | 'pay_type' | 'offline_pay_img'> &
-  Partial<Pick<OrderRecord, 'pay_type' | 'offline_pay_img'>>
+type Defaulted = 'pay_type' | 'offline_pay_img' | 'issued_invoice' | 'refund_from'
 
-/** Stores a new order and gives it its id, number, time and status text. */
-export function addOrder(o: NewOrder, at = new Date()): OrderRecord {
-  const order_id = state.orders.nextId++
-  const record: OrderRecord = {
+export type NewOrder = Omit<OrderRecord, 'order_id' | 'order_no' | 'create_time' | 'status_name' | Defaulted> & Partial<Pick<OrderRecord, Defaulted>>
+
+function orderRecord(o: NewOrder, order_id: number, at: Date): OrderRecord {
+  return {
     pay_type: '',
     offline_pay_img: '',
+    issued_invoice: null,
+    refund_from: null,
     ...o,
     order_id,
     order_no: orderNo(at, order_id),
     create_time: Math.floor(at.getTime() / 1000),
-    status_name: ORDER_STATUS_NAMES[o.order_status],
+    status_name: statusNameOf(o.order_status, o.refund_status),
   }
+}
+
+/** Stores a new order and gives it its id, number, time and status text. */
+export function addOrder(o: NewOrder, at = new Date()): OrderRecord {
+  const record = orderRecord(o, state.orders.nextId++, at)
   state.orders.list.push(record)
   return record
 }
@@ -160,8 +199,17 @@ export function addOrder(o: NewOrder, at = new Date()): OrderRecord {
 /** Sets an order's status and the status text that goes with it. */
 export function setOrderStatus(o: OrderRecord, status: OrderStatusCode): void {
   o.order_status = status
-  o.status_name = ORDER_STATUS_NAMES[status]
+  o.status_name = statusNameOf(status, o.refund_status)
 }
+
+// the seed's orders come first, so created ones have the higher ids
+const FIRST_ORDER_ID = 1001
+
+defineArea('orders', () => {
+  const list = seedOrders(new Date()).map((s, i) => orderRecord(s.order, FIRST_ORDER_ID + i, s.at))
+  const nextId = FIRST_ORDER_ID + list.length
+  return { list, nextId, firstCreatedId: nextId }
+})
 
 /** An order waiting for payment, as the order creation answers it and the payment page lists it. */
 export function paymentOrder(o: OrderRecord) {
@@ -179,3 +227,142 @@ export function orderCounts(uid: number): number[] {
 }
 
 countOrdersWith(orderCounts)
+
+// ---- the buyer's moves on an order ----
+
+export const NOT_CLOSED_TEXT = '只能删除已关闭的订单'
+export const CANCEL_PAID_TEXT = '订单已支付，不能取消'
+export const CANCEL_TRANSFER_TEXT = '线下付款正在确认中，不能取消订单'
+export const ALREADY_CLOSED_TEXT = '订单已关闭'
+export const NOT_SHIPPED_TEXT = '订单尚未发货，不能确认收货'
+export const ALREADY_RECEIVED_TEXT = '订单已确认收货'
+export const CANNOT_TAKE_TEXT = '该订单当前不能确认收货'
+export const NO_AFTER_SALES_TEXT = '该订单没有进行中的售后'
+export const NOT_PAID_TEXT = '订单尚未支付，不能发货'
+export const ALREADY_SHIPPED_TEXT = '订单已发货'
+export const CANNOT_SHIP_TEXT = '该订单当前不能发货'
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** "取消订单": only while the order waits for payment. */
+export function cancelOrder(o: OrderRecord): void {
+  if (o.order_status === 5) refuse(ALREADY_CLOSED_TEXT)
+  if (o.order_status === 6) refuse(CANCEL_TRANSFER_TEXT)
+  if (o.order_status !== 0 || o.pay_status === 2) refuse(CANCEL_PAID_TEXT)
+  setOrderStatus(o, 5)
+}
+
+/** "删除订单": a closed order leaves the buyer's lists for good. */
+export function deleteOrder(o: OrderRecord): void {
+  if (o.order_status !== 5) refuse(NOT_CLOSED_TEXT)
+  const i = state.orders.list.indexOf(o)
+  if (i >= 0) state.orders.list.splice(i, 1)
+}
+
+/** "确认收货": a shipped order becomes received. */
+export function takeOrder(o: OrderRecord, at = nowSeconds()): void {
+  if (o.order_status === 3) refuse(ALREADY_RECEIVED_TEXT)
+  if (o.order_status === 0 || o.order_status === 1 || o.order_status === 6) refuse(NOT_SHIPPED_TEXT)
+  if (o.order_status !== 2) refuse(CANNOT_TAKE_TEXT)
+  setOrderStatus(o, 3)
+  o.finish_time = at
+}
+
+/** "取消退款" / "取消售后": the order goes back to where it was before after-sales, its lines too. */
+export function cancelRefund(o: OrderRecord): void {
+  if (o.order_status !== -1) refuse(NO_AFTER_SALES_TEXT)
+  o.refund_status = 0
+  for (const l of o.goods) if (l.refund_status >= 1 && l.refund_status <= 4) l.refund_status = 0
+  setOrderStatus(o, o.refund_from ?? 1)
+  o.refund_from = null
+}
+
+/** The invoice the buyer asked for with the order (none for "no invoice", and only once). */
+function issueInvoice(o: OrderRecord, at: Date): void {
+  if (o.issued_invoice || o.invoice.invoice_type === 1) return
+  o.issued_invoice = newInvoice(o.shop_id, o.order_id, at)
+  o.invoice_link = invoiceLinkOf(o.issued_invoice)
+}
+
+/** The shop ships a paid order: one parcel with its first traces, and the invoice the buyer asked for. */
+export function shipOrder(o: OrderRecord, at = new Date()): void {
+  if (o.order_status === 2 || o.order_status === 3) refuse(ALREADY_SHIPPED_TEXT)
+  if (o.order_status === 0 || o.order_status === 6) refuse(NOT_PAID_TEXT)
+  if (o.order_status !== 1) refuse(CANNOT_SHIP_TEXT)
+  o.express.push(parcelFor(o.shop_id, o.order_id, at, 'shipped'))
+  setOrderStatus(o, 2)
+  issueInvoice(o, at)
+}
+
+// ---- what the order screens read ----
+
+const afterSales = (o: OrderRecord) => o.order_status === -1 || o.order_status === -3
+type OrderFilter = (o: OrderRecord) => boolean
+const withStatus = (s: OrderStatusCode): OrderFilter => (o) => o.order_status === s
+
+/**
+ * The `status` each list sends per tab: 全部, 待付款, 待发货, 待收货, then the
+ * order list sends 5 for 待售后 and 4 for 待评价, the bound list 4 and 5. A
+ * reported bank transfer waiting for the shop shows under 全部 only.
+ */
+const OWN_FILTERS: Record<number, OrderFilter> = { 0: () => true, 1: withStatus(0), 2: withStatus(1), 3: withStatus(2), 4: withStatus(3), 5: afterSales }
+const BOUND_FILTERS: Record<number, OrderFilter> = { ...OWN_FILTERS, 4: afterSales, 5: withStatus(3) }
+
+export const BAD_FILTER_TEXT = '订单状态无效'
+
+/** The user's own orders, or those of the accounts bound to it, by a list's filter value, newest first. */
+export function listOrders(user: UserRecord, filter: number, bound: boolean): OrderRecord[] {
+  const keep = (bound ? BOUND_FILTERS : OWN_FILTERS)[filter]
+  if (!keep) refuse(BAD_FILTER_TEXT)
+  const owners = bound ? new Set(user.user_bind.filter((u) => u !== user.uid)) : new Set([user.uid])
+  return state.orders.list
+    .filter((o) => owners.has(o.uid) && keep(o))
+    .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
+}
+
+/** One row of the order lists; `link` turns a path on this server into an address. */
+export function orderSummary(o: OrderRecord, link: (path: string) => string) {
+  return {
+    order_id: o.order_id,
+    order_no: o.order_no,
+    status_name: o.status_name,
+    order_status: o.order_status,
+    refund_status: o.refund_status,
+    goods_picture: o.goods_picture,
+    order_money: o.order_money,
+    pay_money: o.pay_money,
+    goods_num: o.goods_num,
+    create_time: o.create_time,
+    shop_name: o.shop_name,
+    invoice_link: o.invoice_link ? link(o.invoice_link) : '',
+  }
+}
+
+/** "2025-06-01 14:30:05" in the server's time zone; '' for a time that has not come. */
+export function displayTime(seconds: number): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The order detail: the order's head, receiver, parcels, refund state, lines and money. */
+export function orderDetail(o: OrderRecord) {
+  return {
+    order: {
+      order_id: o.order_id,
+      order_no: o.order_no,
+      status_name: o.status_name,
+      order_status: o.order_status,
+      shop_name: o.shop_name,
+      shop_tel: o.shop_tel,
+      create_time: displayTime(o.create_time),
+      pay_time: displayTime(o.pay_time),
+      finish_time: displayTime(o.finish_time),
+    },
+    receiver: { ...o.receiver },
+    express: structuredClone(o.express),
+    refund_status: o.refund_status,
+    goods: o.goods.map((l) => ({ ...l })),
+    money: { ...o.money },
+  }
+}

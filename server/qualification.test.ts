@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { issueToken } from './auth'
 import { RECOGNISED_LICENCES } from './seed/qualification'
 import { REGIONS } from './seed/regions'
 import { pickByPicture, regionText } from './routes/qualification'
 import { state } from './state'
-import { api, multipartBody, tinyPng, useTestServer } from './test-helpers'
+import { api, multipartBody, runScript, tinyPng, useTestServer } from './test-helpers'
 
 const app = useTestServer()
 
@@ -199,15 +198,7 @@ describe('review', () => {
     expect(state.users.get(UNDER_REVIEW)!.is_real).toBe(2)
 
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    const run = (...args: string[]) =>
-      new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
-        const p = spawn(process.execPath, ['scripts/review.mjs', ...args], { env: { ...process.env, REVIEW_SERVER: address } })
-        let out = ''
-        let err = ''
-        p.stdout.on('data', (d) => (out += d))
-        p.stderr.on('data', (d) => (err += d))
-        p.on('close', (code) => resolve({ code, out, err }))
-      })
+    const run = (...args: string[]) => runScript('scripts/review.mjs', args, { REVIEW_SERVER: address })
     expect(await run('reject', '13800138005', '执照', '过期')).toMatchObject({ code: 0, out: '13800138005: rejected — 执照 过期\n' })
     expect(state.users.get(UNDER_REVIEW)).toMatchObject({ is_real: 3, result_msg: '执照 过期' })
     const again = await run('approve', '13800138005')

@@ -106,7 +106,7 @@ export function injectFetch(app: FastifyInstance): typeof fetch {
   }) as typeof fetch
 }
 
-/** Runs a script of scripts/ with node against a listening server, for the developer commands. */
+/** Runs a developer command (a script under scripts/) as a newcomer would, with extra environment. */
 export function runScript(script: string, args: string[], env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
     const p = spawn(process.execPath, [script, ...args], { env: { ...process.env, ...env } })

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_PATH?: string
   /** Root of the web pages the app links to (peer pay); empty means the server root. */
   readonly VITE_WEB_HOST?: string
+  /** Root of the invoice viewer; empty means the web host. */
+  readonly VITE_INVOICE_VIEWER_HOST?: string
   /** Address of the app's page in the App Store, given to iOS update entries without a url. */
   readonly VITE_APP_STORE_URL?: string
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
+import { createdOrders } from '../orders'
 import { reset, state } from '../state'
 import { api, useTestServer } from '../test-helpers'
 import { NOTHING_SELECTED_TEXT } from './order-confirm'
@@ -9,11 +10,16 @@ import { BAD_REQUEST_TEXT, NO_ADDRESS_TEXT, NO_CONFIRMATION_TEXT, STALE_TEXT } f
 const app = useTestServer({ staticDir: '/nonexistent' })
 
 let token: string
-beforeEach(() => {
+let seedCounts: number[]
+beforeEach(async () => {
   token = issueToken(1) // accounts open with shops 2, 3 and 6; addresses 11 (default), 12, 13
+  seedCounts = await countsNow()
 })
 
 const call = (path: string, form: Record<string, string | number> = {}, t = token) => api(app, path, form, t).then((r) => r.body)
+/** The "我的" tab's order counts of the buyer. */
+const countsNow = async (): Promise<number[]> => (await call('/v1/user/info')).data.order_num.map((n: { nums: number }) => n.nums)
+const plus = (a: number[], b: number[]) => a.map((n, i) => n + b[i])
 const cart = async (t = token) => (await call('/v1/cart/list', {}, t)).data
 
 /** A goods of the shop with a fixed price and plenty of stock, so sums can be told exactly. */
@@ -155,7 +161,7 @@ describe('order creation', () => {
     // the ordered lines are gone, the unselected one stays
     expect((await cart()).shop.flatMap((s: { shop_goods: { goods_id: number; num: number }[] }) => s.shop_goods.map((l) => [l.goods_id, l.num]))).toEqual([[kept, 2]])
 
-    const [o2, o3] = state.orders.list
+    const [o2, o3] = createdOrders()
     expect(o2).toMatchObject({
       uid: 1,
       shop_id: 2,
@@ -181,8 +187,8 @@ describe('order creation', () => {
     expect(o3.goods.map((l) => l.goods_id)).toEqual([b, c])
     expect(o3.money).toMatchObject({ goods_money: '17.50', shipping_money: '12.00' })
 
-    // the "我的" tab counts them as waiting for payment
-    expect((await call('/v1/user/info')).data.order_num.map((n: { nums: number }) => n.nums)).toEqual([2, 0, 0, 0, 0])
+    // the "我的" tab counts them as waiting for payment, next to the seed's orders
+    expect(await countsNow()).toEqual(plus(seedCounts, [2, 0, 0, 0, 0]))
     // the confirmation is used up
     expect(await create({ 2: '', 3: '' })).toMatchObject({ code: 0, message: NO_CONFIRMATION_TEXT })
   })
@@ -195,8 +201,8 @@ describe('order creation', () => {
     const r = await create({ 6: '' }, { invoice_type: 1 })
     expect(r.code, r.message).toBe(1)
     expect(Object.values(r.data)).toEqual([expect.objectContaining({ shop_name: '百信医疗器械', order_money: '90.00' })])
-    expect(state.orders.list).toHaveLength(1)
-    expect(state.orders.list[0]).toMatchObject({ source: 'buy', goods_num: 4, invoice: { invoice_type: 1 } })
+    expect(createdOrders()).toHaveLength(1)
+    expect(createdOrders()[0]).toMatchObject({ source: 'buy', goods_num: 4, invoice: { invoice_type: 1 } })
     expect(await cart()).toEqual(before)
   })
 
@@ -215,7 +221,7 @@ describe('order creation', () => {
       await call('/v2/order/confirm')
       await change()
       expect(await create(remarks), what).toEqual({ code: 0, message, data: '' })
-      expect(state.orders.list, what).toEqual([])
+      expect(createdOrders(), what).toEqual([])
     }
   })
 
@@ -251,7 +257,7 @@ describe('order creation', () => {
       ),
     ]
     for (const [form, message] of cases) expect(await call('/v2/order/create', form), JSON.stringify(form).slice(0, 80)).toEqual({ code: 0, message, data: '' })
-    expect(state.orders.list).toEqual([])
+    expect(createdOrders()).toEqual([])
     // still good after the refusals
     expect((await create({ 2: '', 3: '' })).code).toBe(1)
   })
@@ -261,7 +267,7 @@ describe('order creation', () => {
     await call('/v2/order/confirm')
     const replies = await Promise.all([create({ 2: '', 3: '' }), create({ 2: '', 3: '' })])
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
-    expect(state.orders.list).toHaveLength(2)
+    expect(createdOrders()).toHaveLength(2)
   })
 
   it('answers an empty record when nothing is left to pay, and counts the orders as paid', async () => {
@@ -269,8 +275,8 @@ describe('order creation', () => {
     await call('/v2/order/confirm')
     const r = await create({ 3: '' })
     expect(r).toMatchObject({ code: 1, data: {} })
-    expect(state.orders.list[0]).toMatchObject({ order_status: 1, pay_status: 2, status_name: '待发货' })
-    expect((await call('/v1/user/info')).data.order_num.map((n: { nums: number }) => n.nums)).toEqual([0, 1, 0, 0, 0])
+    expect(createdOrders()[0]).toMatchObject({ order_status: 1, pay_status: 2, status_name: '待发货' })
+    expect(await countsNow()).toEqual(plus(seedCounts, [0, 1, 0, 0, 0]))
   })
 })
 

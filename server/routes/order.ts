@@ -7,11 +7,32 @@
 // The handler does not await between reading and writing, so two taps that
 // arrive together create one set of orders: the second finds the confirmation
 // used up.
-import { jsonRecord, memberText } from '../check'
+//
+// The buyer's orders afterwards: the lists (its own and the bound accounts'),
+// the detail, and the moves the buyer makes (cancel, delete, confirm receipt,
+// withdraw after-sales), each only on an order it may see and only from the
+// states the move starts from. The shop's shipping is a developer command.
+import type { FastifyRequest } from 'fastify'
+import { existingId, jsonRecord, memberText, wholeNumber, type Body } from '../check'
 import { ok, refuse } from '../envelope'
 import type { RouteKit } from '../kit'
-import { addOrder, ordersOf, paymentOrder, type OrderRecord } from '../orders'
-import { findUserByMobile } from '../state'
+import {
+  addOrder,
+  cancelOrder,
+  cancelRefund,
+  createdOrders,
+  deleteOrder,
+  listOrders,
+  orderDetail,
+  ordersOf,
+  orderSummary,
+  paymentOrder,
+  shipOrder,
+  takeOrder,
+  visibleOrder,
+  type OrderRecord,
+} from '../orders'
+import { findUserByMobile, state, type UserRecord } from '../state'
 import { SHOP_SERVICE_PHONES } from '../seed/orders'
 import { cartLinesOf, fenToYuan } from './cart'
 import { confirmationKey, confirmedShops, endConfirmation, lastConfirmation, NOTHING_SELECTED_TEXT, type Confirmation } from './order-confirm'
@@ -123,6 +144,14 @@ export function createOrders(uid: number, c: Confirmation, remarks: Map<number, 
   return orders
 }
 
+export const MAX_ORDER_PAGE = 100
+
+/** The order of `order_id` the user may see (its own or a bound account's); others are "not there". */
+const orderFor = (user: UserRecord, body: Body): OrderRecord => existingId(body, 'order_id', '订单', (id) => visibleOrder(user, id)).record
+
+/** A path on this server as an address under the host the app called. */
+const addressOn = (request: FastifyRequest) => (path: string) => `${request.protocol}://${request.host}${path}`
+
 export default function (r: RouteKit) {
   r.post('/v2/order/create', { auth: true }, (ctx) => {
     const uid = ctx.user.uid
@@ -135,13 +164,59 @@ export default function (r: RouteKit) {
     return ok(data, '下单成功')
   })
 
-  // GET /__test/orders?mobile=…: that buyer's stored orders, for end-to-end checks
+  // getOrderList: one page of a list; `is_bind` 1 lists the bound accounts' orders
+  r.post('/v1/order/list', { auth: true }, (ctx) => {
+    const filter = wholeNumber(ctx.body, 'status', '订单状态', { fallback: 0 })
+    const pn = wholeNumber(ctx.body, 'pn', '页码', { min: 1, fallback: 1 })
+    const ps = wholeNumber(ctx.body, 'ps', '每页数量', { min: 1, max: MAX_ORDER_PAGE, fallback: 10 })
+    const bound = (ctx.body.is_bind ?? '').trim() === '1'
+    const link = addressOn(ctx.request)
+    return ok(
+      listOrders(ctx.user, filter, bound)
+        .slice((pn - 1) * ps, pn * ps)
+        .map((o) => orderSummary(o, link)),
+    )
+  })
+
+  r.post('/v1/order/detail', { auth: true }, (ctx) => ok(orderDetail(orderFor(ctx.user, ctx.body))))
+
+  // The moves: none awaits between its check and its write, so a second tap finds the order moved on.
+  const move = (path: string, fn: (o: OrderRecord) => void, message: string) =>
+    r.post(path, { auth: true }, (ctx) => {
+      fn(orderFor(ctx.user, ctx.body))
+      return ok('', message)
+    })
+  move('/v1/order/close', cancelOrder, '订单已取消')
+  move('/v1/order/delete', deleteOrder, '订单已删除')
+  move('/v1/order/take', (o) => takeOrder(o), '已确认收货')
+  move('/v1/order/cancel/refund', cancelRefund, '已取消退款')
+
+  // GET /__test/orders?mobile=…: that buyer's stored orders (with created=1 only those created since the seed)
   r.testOnly.get('/orders', ({ query, reply }) => {
     const user = findUserByMobile(query.mobile ?? '')
     if (!user) {
       reply.code(404)
       return { ok: false, error: 'no account with that mobile' }
     }
-    return { ok: true, orders: ordersOf(user.uid) }
+    const created = new Set(createdOrders())
+    return { ok: true, orders: ordersOf(user.uid).filter((o) => query.created !== '1' || created.has(o)) }
+  })
+
+  // POST /__dev/orders/ship { order_no }: the shop ships a paid order (`npm run ship -- ORDER_NO`)
+  r.devTools.post('/orders/ship', ({ body, reply }) => {
+    const no = typeof body.order_no === 'string' || typeof body.order_no === 'number' ? String(body.order_no).trim() : ''
+    const o = state.orders.list.find((x) => x.order_no === no)
+    if (!o) {
+      reply.code(404)
+      return { ok: false, error: `no order ${no || '(none given)'}` }
+    }
+    try {
+      shipOrder(o)
+    } catch (e) {
+      reply.code(409)
+      return { ok: false, error: e instanceof Error ? e.message : String(e) }
+    }
+    const parcel = o.express[o.express.length - 1]
+    return { ok: true, order_no: o.order_no, status_name: o.status_name, company_name: parcel.company_name, LogisticCode: parcel.LogisticCode, invoice: o.invoice_link !== '' }
   })
 }

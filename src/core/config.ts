@@ -21,6 +21,13 @@ export function webHost(): string {
   return serverPath()
 }
 
+/** Root of the invoice viewer ("/pdf/web/viewer.html"); the web host unless set. */
+export function invoiceViewerHost(): string {
+  const configured = import.meta.env.VITE_INVOICE_VIEWER_HOST
+  if (configured) return stripSlash(configured)
+  return webHost()
+}
+
 /** The API base: the server root and "/api". */
 export const apiBase = (): string => serverPath() + '/api'
 

@@ -3,6 +3,7 @@
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
 import type * as Content from '../content/types'
+import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -22,15 +23,15 @@ export const ENDPOINTS = {
   sendFeedBack: endpoint<Content.FeedbackForm, unknown>('/v1/user/upload/feedback'),
   getFeedBackList: endpoint<Content.PageRequest, Content.Wrapped<Content.FeedbackRow>>('/v1/user/get/feedback'),
   getCartList: endpoint('/v1/cart/list'),
-  getOrderList: endpoint('/v1/order/list'),
+  getOrderList: endpoint<OrderListRequest, OrderSummary[]>('/v1/order/list'),
   getPayList: endpoint('/v1/get/payValue'),
   getPayValue: endpoint('/v1/pay/getPayValue'),
-  getOrderInfo: endpoint('/v1/order/detail'),
-  doDelOrder: endpoint('/v1/order/delete'),
-  doCancelOrder: endpoint('/v1/order/close'),
+  getOrderInfo: endpoint<OrderIdRequest, OrderDetail>('/v1/order/detail'),
+  doDelOrder: endpoint<OrderIdRequest, ''>('/v1/order/delete'),
+  doCancelOrder: endpoint<OrderIdRequest, ''>('/v1/order/close'),
   doBuyGoods: endpoint('/v1/order/buygood'),
   doRefundOrder: endpoint('/v1/order/refund'),
-  doCancelRefundOrder: endpoint('/v1/order/cancel/refund'),
+  doCancelRefundOrder: endpoint<OrderIdRequest, ''>('/v1/order/cancel/refund'),
   UserRealInfo: endpoint('/v1/user/get/real_info'),
   UserRealInfoByShop: endpoint('/v1/user/get/shop/apply'),
   SubmitUserRealInfo: endpoint('/v1/user/edit/apply'),
@@ -80,7 +81,7 @@ export const ENDPOINTS = {
   getPayBills: endpoint('/v1/pay/bills'),
   doPayBill: endpoint('/v1/pay/bill'),
   doSupplementInfo: endpoint('/v1/user/upload/supplement/info'),
-  doOrderTake: endpoint('/v1/order/take'),
+  doOrderTake: endpoint<OrderIdRequest, ''>('/v1/order/take'),
   doOrderExpress: endpoint('/v1/order/express/refund'),
   doUserChangeStatus: endpoint('/v1/user/change/status'),
   toLoginRequest: endpoint('/v1/auth/login'),

@@ -1,3 +1,9 @@
 // Order confirmation, creation and the address picker: plain rules the pages bind.
 export * from './confirm'
 export * from './address'
+// The order list, the bound list and the order detail.
+export * from './records'
+export * from './actions'
+export * from './targets'
+export * from './express'
+export * from './act'
