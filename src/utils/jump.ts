@@ -10,7 +10,7 @@ import { api } from '@/core/api/app-api'
 import { codeOf, isRecord } from '@/core/http/types'
 import { msg } from '@/core/globals'
 import { useAppState } from '@/core/store'
-import { TAB_PAGES } from '@/app/pages'
+import { TAB_PAGES } from '@/core/config'
 
 export type Jump = (link?: unknown) => void
 export type Jump2 = (link?: unknown) => Promise<void>

@@ -2,6 +2,7 @@
 // request hook (bearer token, status re-check), the reply hook (refusals and
 // lost logins), the delayed loading indicator and the raw POST outside it.
 import { buildUrl } from '@/platform/query'
+import { bearerHeader, clearLoginRecord, storedToken } from '@/core/auth/session'
 import { ApiError } from './errors'
 import { formEncode } from './form'
 import { codeOf, isRecord, type ApiResponse } from './types'
@@ -57,14 +58,6 @@ export interface PreparedRequest {
   token: string
 }
 
-/** The stored login record's token, or '' when there is none. */
-export function storedToken(storage: HttpDeps['storage']): string {
-  const rec = storage.get('user_base_info')
-  if (!isRecord(rec)) return ''
-  const t = rec.token
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
-}
-
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0
 }
@@ -96,14 +89,14 @@ export function createHttpClient(deps: HttpDeps) {
     deps.reLaunch(buildUrl(url, query))
   }
 
-  async function rawPost(url: string, data: Record<string, unknown> = {}): Promise<unknown> {
+  async function rawPost(url: string, data: Record<string, unknown> = {}, header: Record<string, string> = {}): Promise<unknown> {
     const ctl = new AbortController()
     const timer = setTimeout(() => ctl.abort(), deps.timeoutMs)
     let resp: Response
     try {
       resp = await deps.fetch(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...header },
         body: formEncode(data),
         signal: ctl.signal,
       })
@@ -150,7 +143,7 @@ export function createHttpClient(deps: HttpDeps) {
     if (req.path.includes('auth/login') || req.path.includes('auth/register')) return out
     const token = storedToken(deps.storage)
     if (!token) return out
-    out.header.Authorization = 'Bearer ' + token
+    Object.assign(out.header, bearerHeader(token))
     out.token = token
     if (!isExemptPath(req.path)) recheckUserStatus(token)
     return out
@@ -170,13 +163,13 @@ export function createHttpClient(deps: HttpDeps) {
       if (stillCurrent) {
         deps.reLaunch(LOGIN_PAGE)
         deps.toast(EXPIRED_TEXT)
-        if (!isSet(deps.jumpLogin())) deps.storage.set('user_base_info', false)
+        if (!isSet(deps.jumpLogin())) clearLoginRecord(deps.storage)
       }
       throw new ApiError('login-expired', EXPIRED_TEXT, { body })
     }
     if (code === -2021) {
       if (stillCurrent) {
-        deps.storage.set('user_base_info', false)
+        clearLoginRecord(deps.storage)
         deps.reLaunch(LOGIN_PAGE)
       }
       throw new ApiError('login-invalid', message, { body })
