@@ -39,6 +39,12 @@ export function uploadedPath(result: UploadResult | undefined | null): string {
   return typeof p === 'string' ? p : ''
 }
 
+/** The message of a reply that refused its picture; '' for a stored one (a "stored" reply without a path says nothing either). */
+export function refusalMessage(result: UploadResult | undefined | null): string {
+  if (!result || codeOf(result) === 1) return ''
+  return typeof result.message === 'string' ? result.message : ''
+}
+
 /** Joins the stored paths of the images that really were stored, in list order, with ",". */
 export function joinUploadedPaths(list: { result?: UploadResult | null }[]): string {
   return list

@@ -93,6 +93,31 @@ export interface PaymentOrder {
   [extra: string]: unknown
 }
 
+/** The data of getOrderConfirm, as the server sends it. */
+export interface ConfirmationData {
+  orderlist: {
+    address_info: AddressInfo | null
+    shop_array: ConfirmShop[]
+    count_order_money: Amount
+    invoice_info: InvoiceInfo | null
+  }
+}
+
+/** The confirmation of the selected purchase-list lines, of one goods bought at once, or again with another address. */
+export type ConfirmRequest =
+  | Record<string, never>
+  | { add_type: 2; goods_id: string; goods_num: string }
+  | { address_id: Id }
+
+/** The form of doOrderCreate: the remarks per shop and the invoice profile, both as JSON text. */
+export interface OrderCreateRequest {
+  other_data: string
+  buyer_invoice?: string
+}
+
+/** The data of doOrderCreate: the created orders that wait for payment; none left to pay is empty. */
+export type CreatedOrdersData = Record<string, PaymentOrder> | PaymentOrder[] | ''
+
 export const PAYABLE_BEFORE_LOAD = '0.00'
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -111,7 +136,7 @@ export function readConfirmation(data: unknown): OrderConfirmation | null {
 }
 
 /** The confirmation request: buy-now when the page was opened with `order_type`, else the purchase list. */
-export function confirmRequest(query: Record<string, string | undefined>): Record<string, string | number> {
+export function confirmRequest(query: Record<string, string | undefined>): ConfirmRequest {
   if ((query.order_type ?? '') === '') return {}
   return { add_type: 2, goods_id: query.goods_id ?? '', goods_num: query.goods_num ?? '' }
 }
@@ -230,7 +255,7 @@ export function orderCreateRequest(
   remarks: Record<string, string | undefined>,
   form: InvoiceInfo | null,
   loadedType: unknown,
-): { other_data: string; buyer_invoice?: string } {
+): OrderCreateRequest {
   const other_data = buildOtherData(shops, remarks)
   return form ? { other_data, buyer_invoice: JSON.stringify(applyInvoiceTypeRule(form, loadedType)) } : { other_data }
 }

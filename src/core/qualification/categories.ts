@@ -135,6 +135,16 @@ export interface PassName {
   name: string
 }
 
+/** The data of the pass-list reply. */
+export interface PassListData {
+  data: PassName[]
+}
+
+/** The data of the account setting: the categories' documents as JSON text. */
+export interface AccountSettingData {
+  value: string
+}
+
 /** The {type, name} entries of the pass-list reply (its `data` inside `data`). */
 export function passNamesFrom(data: unknown): PassName[] {
   const list = isRecord(data) ? data.data : undefined
