@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import CreateOrder from '@/pages/order/createOrder.vue'
 import AddressPage from '@/pages/user/address.vue'
 import AddressManage from '@/pages/user/addressManage.vue'
 import { PAGE_OPTIONS } from '@/app/pages'
 import { ApiError } from '@/core/http/errors'
-import { parsePaymentOrders } from '@/core/order'
+import { parsePaymentOrders, type AddressListTarget, type ReconfirmTarget } from '@/core/order'
 import { getCurrentPages } from '@/platform/nav'
 import { overlayState } from '@/platform/ui'
 import { createServiceDoubles } from '@/platform/services/testing'
@@ -291,6 +291,12 @@ describe('the order confirmation', () => {
 })
 
 describe('the address picker', () => {
+  it('writes into, and is called by, pages that expose what it names with the types it names', () => {
+    // checked by the type check: a page that renames or retypes what it exposes fails it
+    expectTypeOf<Pick<InstanceType<typeof CreateOrder>, keyof ReconfirmTarget>>().toMatchTypeOf<ReconfirmTarget>()
+    expectTypeOf<Pick<InstanceType<typeof AddressPage>, keyof AddressListTarget>>().toMatchTypeOf<AddressListTarget>()
+  })
+
   it('writes one pick and goes back once, however often it is tapped; a refusal keeps it open and writes nothing', async () => {
     const t = await open()
     await t.tap(t.root().find('[data-testid="address"]'))

@@ -4,7 +4,7 @@
 // can put any page there.
 import { isRecord } from './http/types'
 
-/** Whether a page's exposed object offers a method by that name. */
-export function offersMethod<K extends string>(vm: unknown, name: K): vm is Record<K, (...args: never[]) => unknown> {
-  return isRecord(vm) && typeof vm[name] === 'function'
+/** Whether a page's exposed object offers the contract's methods. */
+export function offers<T extends object>(vm: unknown, ...methods: (keyof T & string)[]): vm is T {
+  return isRecord(vm) && methods.every((name) => typeof vm[name] === 'function')
 }

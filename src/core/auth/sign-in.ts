@@ -5,7 +5,7 @@ import { api } from '@/core/api/app-api'
 import { managerInfoFrom, QUALIFICATION_ROUTES } from '@/core/http/client'
 import { request } from '@/core/http/request'
 import { isRecord } from '@/core/http/types'
-import { offersMethod } from '@/core/page-contracts'
+import { offers } from '@/core/page-contracts'
 import type { LoginRecord } from './session'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/nav'
 import { services } from '@/platform/services'
@@ -124,7 +124,7 @@ export async function routeAfterSignIn(): Promise<void> {
     if (await switchTab(HOME_TAB)) {
       // the home tab has no such method today; a page that offers one is told to load
       const top = getCurrentPages().at(-1)?.$vm
-      if (offersMethod<keyof LoadsData>(top, 'loadData')) top.loadData()
+      if (offers<LoadsData>(top, 'loadData')) top.loadData()
     }
   } else if (target.kind === 'relaunch') {
     await reLaunch({ path: target.path, query: target.query })

@@ -16,6 +16,7 @@ import {
   emptyEntry,
   type AddressRecord,
   type ConfirmLine,
+  type ReconfirmTarget,
 } from '.'
 
 const member = (shop_id: number | string, leavemessage = '') => ({ shop_id, data: { leavemessage, coupon_id: 0 } })
@@ -134,7 +135,7 @@ describe('after the creation', () => {
 
 describe('the address picker and form', () => {
   it('writes address, shops and amount into the page below and nothing else', () => {
-    const below = { addressData: null as unknown, shopList: [] as unknown, priceCount: '0.00' as unknown, desc: { 2: '留言' }, invoiceData: { invoice_type: 3 } }
+    const below: ReconfirmTarget & Record<string, unknown> = { addressData: null, shopList: [], priceCount: '0.00', desc: { 2: '留言' }, invoiceData: { invoice_type: 3 } }
     const data = { orderlist: { address_info: { consigner: '刘明', mobile: '1', address_info: 'A', address: 'B' }, shop_array: [{ shop_id: 2, shop_goods: [] }], count_order_money: '9.00', invoice_info: { invoice_type: 1 } } }
     expect(writeReconfirmation(below, data)).toBe(true)
     expect(below).toEqual({
