@@ -270,6 +270,29 @@ describe('the order confirmation', () => {
     }
   })
 
+  it.each([
+    [{ code: 1, message: '订单已提交' }, '订单已提交'],
+    [{ code: 1, message: '', data: null }, undefined],
+    [{ code: 1, message: '请稍后查看订单', data: 'x' }, '请稍后查看订单'],
+  ])('reads %j as neither orders nor paid: its message, the page stays, the button stays locked', async (reply, shown) => {
+    const t = await open()
+    api.doOrderCreate.mockResolvedValue(reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await t.root().find('[data-testid="submit"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toast()).toBe(shown)
+      await vi.advanceTimersByTimeAsync(5000)
+      await t.root().find('[data-testid="submit"]').trigger('click')
+    } finally {
+      vi.useRealTimers()
+    }
+    await t.settle()
+    expect(t.top().route).toBe(CONFIRM)
+    // the orders may exist: no second creation from this page
+    expect(api.doOrderCreate).toHaveBeenCalledTimes(1)
+  })
+
   it.each([[{}], ['']])('shows "支付成功" and opens the order list 1000 ms later when %j is left to pay', async (data) => {
     const t = await open()
     api.doOrderCreate.mockResolvedValue(ok(data))

@@ -99,6 +99,14 @@ describe('makeCall', () => {
       expect(d.calls).toEqual(called === null ? [] : [{ name: 'makePhoneCall', args: [called] }])
     }
   })
+
+  it.each([[''], ['   '], [undefined], [null], ['"><']])('offers no call without a number (%j)', async (number) => {
+    const d = createServiceDoubles()
+    useServices(d)
+    expect(await makeCall(number)).toBe(false)
+    expect(overlayState.modals).toEqual([])
+    expect(d.calls).toEqual([])
+  })
 })
 
 describe('toLogout', () => {

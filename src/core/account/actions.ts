@@ -22,10 +22,11 @@ export function navTo(page: string, query?: Record<string, string | number>): Pr
   return navigateTo({ path: page, query: q })
 }
 
-/** Asks "是否拨打电话：<number>?" and places the call on confirmation. */
+/** Asks "是否拨打电话：<number>?" and places the call on confirmation; without a number nothing is offered. */
 export async function makeCall(number: unknown): Promise<boolean> {
   // the number that is shown is the one that is dialled: only digits, "+", "-", "#", "*" and blanks
   const n = sanitisePhoneNumber(number).trim()
+  if (n === '') return false
   const { confirm } = await showModal({ content: CALL_PROMPT + n + '?' })
   if (!confirm) return false
   services.phone.makePhoneCall(n)

@@ -202,8 +202,8 @@ export function useCartScreen(variant: CartVariant) {
 
   async function submitOrder() {
     if (!canSubmit(cartList.value)) return
-    // the pre-check: a refusal's message is on screen and the tab stays
-    if (onTab && !(await send(api.getOrderConfirm, {}))) return
+    // the pre-check passes on code 1 only: another code's message or a refusal's is on screen and the tab stays
+    if (onTab && !(await perform(api.getOrderConfirm, {}))) return
     void navigateTo(ORDER_PAGE)
   }
 

@@ -11,6 +11,7 @@ export const LOGIN_PAGE = '/pages/public/login'
 export const LOADING_DELAY = 800
 export const LOADING_TEXT = '请求中...'
 export const EXPIRED_TEXT = '登录失效，请重新登录'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
 /** Paths that fire no status re-check (compared on the whole path). */
 export const EXEMPT_PATHS: readonly string[] = [
@@ -177,8 +178,31 @@ export function createHttpClient(deps: HttpDeps) {
     return body as ApiResponse<T>
   }
 
+  // Calls that are out together fail together (a screen's loads when the network is gone): the
+  // buyer is told once per burst, which ends when no call is out any more.
+  let outstanding = 0
+  let burstReported = false
+  function reportFailure(): void {
+    if (burstReported) return
+    burstReported = true
+    deps.toast(NETWORK_FAILURE_TEXT)
+  }
+
   /** A catalogue call: POST under "/api", both hooks, and the delayed loading indicator. */
   async function request<T = unknown>(path: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
+    outstanding += 1
+    try {
+      return await send<T>(path, data)
+    } catch (e) {
+      if (e instanceof ApiError && (e.kind === 'transport' || e.kind === 'http' || e.kind === 'timeout')) reportFailure()
+      throw e
+    } finally {
+      outstanding -= 1
+      if (outstanding === 0) burstReported = false
+    }
+  }
+
+  async function send<T>(path: string, data: Record<string, unknown>): Promise<ApiResponse<T>> {
     const req = prepareRequest({ path, header: { 'content-type': 'application/x-www-form-urlencoded' }, data })
     let loading: { hide(): void } | null = null
     const timer = setTimeout(() => (loading = deps.showLoading(LOADING_TEXT)), LOADING_DELAY)

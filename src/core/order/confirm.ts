@@ -265,19 +265,29 @@ export const ORDER_LIST_PAGE = '/pages/order/order'
 export const ADDRESS_PAGE = '/pages/user/address'
 export const NOTHING_TO_PAY_TEXT = '支付成功'
 
-/** The created orders of a reply: the values of a record or a list, in their order. */
-export function createdOrders(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data)) return Object.values(data)
-  return []
+/**
+ * The created orders of a reply: the values of a record or a list, in their
+ * order, each one an order record. Nothing left to pay is no values (an empty
+ * record or list, or the empty text); any other shape is null.
+ */
+export function createdOrders(data: unknown): PaymentOrder[] | null {
+  if (data === '') return []
+  const values = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : null
+  if (!values || !values.every(isRecord)) return null
+  return values as PaymentOrder[]
 }
+
+export type AfterCreate = { to: 'pay'; query: { order: string } } | { to: 'orders'; query: { state: number } }
 
 /**
  * Where a successful creation leads: the payment page with the orders as one
- * JSON query value, or, when nothing is left to pay, the order list.
+ * JSON query value, or, when nothing is left to pay, the order list. Null for
+ * a reply of another shape: it neither names orders nor says they are paid.
  */
-export function afterCreate(data: unknown): { to: 'pay'; query: { order: string } } | { to: 'orders'; query: { state: number } } {
-  if (createdOrders(data).length > 0) return { to: 'pay', query: { order: JSON.stringify(data) } }
+export function afterCreate(data: unknown): AfterCreate | null {
+  const orders = createdOrders(data)
+  if (!orders) return null
+  if (orders.length > 0) return { to: 'pay', query: { order: JSON.stringify(data) } }
   return { to: 'orders', query: { state: 0 } }
 }
 
@@ -293,5 +303,5 @@ export function parsePaymentOrders(value: unknown): PaymentOrder[] {
   } catch {
     return []
   }
-  return createdOrders(parsed).filter(isRecord) as PaymentOrder[]
+  return createdOrders(parsed) ?? []
 }

@@ -114,12 +114,16 @@ describe('after the creation', () => {
     '1002': { order_id: 1002, order_no: 'A2', order_money: '29.50', shop_name: '华东药业' },
   }
 
-  it.each([[{}], [''], [[]], [null], [undefined]])('goes to the order list on its first tab when %j is left to pay', (data) => {
+  it.each([[{}], [''], [[]]])('goes to the order list on its first tab when %j is left to pay', (data) => {
     expect(afterCreate(data)).toEqual({ to: 'orders', query: { state: 0 } })
   })
 
+  it.each([[null], [undefined], ['x'], [0], [{ 7: 'x' }], [[two['1001'], 1]]])('reads %j as no creation reply at all', (data) => {
+    expect(afterCreate(data)).toBeNull()
+  })
+
   it('hands the orders to the payment page as one query value that arrives whole', () => {
-    const next = afterCreate(two)
+    const next = afterCreate(two)!
     expect(next.to).toBe('pay')
     const url = buildUrl('/pages/order/money/pay', next.query)
     const { query } = parseUrl(url)
