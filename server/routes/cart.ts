@@ -6,6 +6,7 @@
 // Every handler reads and writes the list without awaiting in between, so
 // requests of one buyer that arrive together are applied one after the other.
 import { fail, ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import { existingId, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
@@ -179,7 +180,7 @@ export function cartIdList(text: string | undefined): number[] {
 const flag = (body: Body, key: string, label: string): 0 | 1 => wholeNumber(body, key, label, { min: 0, max: 1 }) as 0 | 1
 
 export default function (r: RouteKit) {
-  r.post('/v1/cart/list', { auth: true }, (ctx) => ok(cartSnapshot(ctx.user.uid)))
+  r.post('/v1/cart/list', { auth: true }, (ctx) => okFor('getCartList', cartSnapshot(ctx.user.uid)))
 
   r.post('/v3/cart', { auth: true }, (ctx) => {
     const uid = ctx.user.uid

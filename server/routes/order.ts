@@ -8,6 +8,7 @@
 // arrive together create one set of orders: the second finds the confirmation
 // used up.
 import { ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { addOrder, ordersOf, paymentOrder, type OrderRecord } from '../orders'
 import { findUserByMobile } from '../state'
@@ -136,7 +137,7 @@ export default function (r: RouteKit) {
     // the orders that wait for payment, keyed by order id; none left: an empty record
     const data: Record<string, ReturnType<typeof paymentOrder>> = {}
     for (const o of orders) if (o.order_status === 0) data[String(o.order_id)] = paymentOrder(o)
-    return ok(data, '下单成功')
+    return okFor('doOrderCreate', data, '下单成功')
   })
 
   // GET /__test/orders?mobile=…: that buyer's stored orders, for end-to-end checks

@@ -93,10 +93,10 @@ export interface PaymentOrder {
   [extra: string]: unknown
 }
 
-/** The data of getOrderConfirm, as the server sends it. */
+/** The data of getOrderConfirm, as the server sends it (the empty text for a confirmation without an address). */
 export interface ConfirmationData {
   orderlist: {
-    address_info: AddressInfo | null
+    address_info: AddressInfo | ''
     shop_array: ConfirmShop[]
     count_order_money: Amount
     invoice_info: InvoiceInfo | null

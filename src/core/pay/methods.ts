@@ -47,7 +47,7 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 /** The data of the payment list of one order (getPayList), as the server sends it. */
 export interface PayListData {
   pay_info: PayMethod[]
-  order_info: { pay_money: string | number; pay_status: number | string; order_no: string; shop_name: string; [extra: string]: unknown }
+  order_info: { order_id: Id; pay_money: string | number; pay_status: number | string; order_no: string; shop_name: string }
 }
 
 /** The data of getPayValue: the payload the platform's payment needs. */

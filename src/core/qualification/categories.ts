@@ -137,11 +137,13 @@ export interface PassName {
 
 /** The data of the pass-list reply. */
 export interface PassListData {
+  total_count: number
   data: PassName[]
 }
 
 /** The data of the account setting: the categories' documents as JSON text. */
 export interface AccountSettingData {
+  key: 'accountSetting'
   value: string
 }
 

@@ -1,17 +1,17 @@
 // @vitest-environment node
 // the app's own modules run here too: give the type check their build-time declarations
-/// <reference path="../src/env.d.ts" />
+/// <reference path="../../src/env.d.ts" />
 import { afterEach, describe, expect, it } from 'vitest'
-import { createHttpClient } from '../src/core/http/client'
-import { createApi } from '../src/core/api'
-import { boundAccountsFrom, switchToBoundAccount } from '../src/core/account'
-import { storage } from '../src/platform/storage'
-import { useLoginState } from '../src/core/store'
-import { issueToken } from './auth'
-import { countOrdersWith } from './order-counts'
-import { parseUids } from './routes/account'
-import { state } from './state'
-import { api, injectFetch, useTestServer } from './test-helpers'
+import { createHttpClient } from '../../src/core/http/client'
+import { createApi } from '../../src/core/api'
+import { boundAccountsFrom, switchToBoundAccount } from '../../src/core/account'
+import { storage } from '../../src/platform/storage'
+import { useLoginState } from '../../src/core/store'
+import { issueToken } from '../auth'
+import { countOrdersWith } from '../order-counts'
+import { parseUids } from './account'
+import { state } from '../state'
+import { api, injectFetch, useTestServer } from '../test-helpers'
 
 const app = useTestServer()
 afterEach(() => countOrdersWith(null))
