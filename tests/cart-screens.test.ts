@@ -400,7 +400,7 @@ describe('the purchase-list tab', () => {
     expect(api.deleteCart).toHaveBeenLastCalledWith({ cart_ids: '5,6,9,' })
   })
 
-  it('"提交订单" does nothing without a total, and opens the order confirmation after the server\'s check', async () => {
+  it('"提交订单" does nothing without a total, and opens the order confirmation once the server\'s check answers code 1', async () => {
     api.getCartList.mockResolvedValue(ok(snapshot({ total_price: '0.00' })))
     const t = await open()
     const submit = () => t.tap(t.root().find('[data-testid="submit"]'))
@@ -414,6 +414,11 @@ describe('the purchase-list tab', () => {
     api.getOrderConfirm.mockRejectedValueOnce(refused())
     await submit()
     expect(api.getOrderConfirm).toHaveBeenCalledWith({})
+    expect(t.top().route).toBe(CART)
+    // only code 1 passes the check: another code shows its message and the tab stays
+    api.getOrderConfirm.mockResolvedValueOnce({ code: 2, message: 'y', data: '' })
+    await submit()
+    expect(toast()).toEqual({ title: 'y', icon: 'none' })
     expect(t.top().route).toBe(CART)
 
     await submit()

@@ -104,11 +104,11 @@ describe('API catalogue', () => {
       return { code: 1, message: '', data: '' }
     })
     await api.getCartList()
-    await api.addCart({ goods_id: 3, num: 2 })
+    await api.addCart({ add_type: '+', goods_id: 3, num: 2 })
     await api.doBuyGoods()
     expect(sent).toEqual([
       ['/v1/cart/list', {}],
-      ['/v3/cart', { goods_id: 3, num: 2 }],
+      ['/v3/cart', { add_type: '+', goods_id: 3, num: 2 }],
       ['/v1/order/buygood', {}],
     ])
   })

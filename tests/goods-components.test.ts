@@ -45,7 +45,7 @@ beforeEach(() => {
   navigated.length = 0
   installRouter({ navigateTo: async (t: unknown) => (navigated.push(t), true) } as unknown as Router)
   vi.mocked(api.addCart).mockReset().mockResolvedValue({ code: 1, message: '操作成功', data: '' })
-  vi.mocked(api.getCartList).mockReset().mockResolvedValue({ code: 1, message: '', data: { shop: [{}], goods_list: [] } })
+  vi.mocked(api.getCartList).mockReset().mockResolvedValue({ code: 1, message: '', data: { shop: [{}], goods_list: [] } as never })
   vi.mocked(api.setSupplementShop).mockReset().mockResolvedValue({ code: 1, message: '操作成功', data: '' })
 })
 

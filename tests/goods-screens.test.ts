@@ -50,7 +50,7 @@ beforeEach(() => {
         }),
       ) as never,
   )
-  getCartList.mockReset().mockResolvedValue({ code: 1, message: '', data: { shop: [], goods_list: [] } })
+  getCartList.mockReset().mockResolvedValue({ code: 1, message: '', data: { shop: [], goods_list: [] } as never })
 })
 
 async function shell() {
@@ -124,7 +124,7 @@ describe('goods list screen', () => {
     await settle()
     pending[0].answer(3, 3)
     await flushPromises()
-    getCartList.mockResolvedValue({ code: 1, message: '', data: { shop: [{}], goods_list: [{ goods_id: 2, num: 7 }] } })
+    getCartList.mockResolvedValue({ code: 1, message: '', data: { shop: [{}], goods_list: [{ goods_id: 2, num: 7 }] } as never })
     await wrapper.find('section.q-page--visible .q-titlebar__search').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHttpClient, EXEMPT_PATHS, type HttpDeps } from '@/core/http/client'
+import { createHttpClient, EXEMPT_PATHS, NETWORK_FAILURE_TEXT, type HttpDeps } from '@/core/http/client'
 import { ApiError } from '@/core/http/errors'
 import { createStorage, memoryBackend } from '@/platform/storage'
 
@@ -244,14 +244,36 @@ describe('a call', () => {
   })
 
   it.each([
-    ['HTTP error', () => json({}, 500), 'http'],
-    ['not JSON', () => new Response('<html>', { status: 200 }), 'transport'],
-    ['transport', () => Promise.reject(new TypeError('down')), 'transport'],
-    ['refusal', () => json({ code: 0, message: '不行' }), 'refused'],
-  ])('rejects with a typed error on %s', async (_l, reply, kind) => {
+    ['HTTP error', () => json({}, 500), 'http', NETWORK_FAILURE_TEXT],
+    ['not JSON', () => new Response('<html>', { status: 200 }), 'transport', NETWORK_FAILURE_TEXT],
+    ['transport', () => Promise.reject(new TypeError('down')), 'transport', NETWORK_FAILURE_TEXT],
+    ['refusal', () => json({ code: 0, message: '不行' }), 'refused', '不行'],
+  ])('rejects with a typed error on %s and says so once', async (_l, reply, kind, toast) => {
     const f = fake()
     f.reply = reply as Fake['reply']
     await expect(createHttpClient(f.deps).request('/v1/cart/list')).rejects.toMatchObject({ kind })
+    expect(f.toasts).toEqual([toast])
+  })
+
+  it('reports the failures of calls that are out together once, and a later failure again', async () => {
+    const f = fake()
+    f.reply = () => Promise.reject(new TypeError('down'))
+    const client = createHttpClient(f.deps)
+    await Promise.allSettled([client.request('/v1/a'), client.request('/v1/b'), client.request('/v1/c')])
+    expect(f.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    await client.request('/v1/a').catch(() => undefined)
+    expect(f.toasts).toEqual([NETWORK_FAILURE_TEXT, NETWORK_FAILURE_TEXT])
+  })
+
+  it('says nothing when the status re-check or a raw post fails', async () => {
+    const f = fake()
+    f.storage.set('user_base_info', { token: 'abc' })
+    f.reply = (url) => (url.endsWith('/api/v1/user/info') ? Promise.reject(new TypeError('down')) : json({ code: 1, message: '', data: '' }))
+    const client = createHttpClient(f.deps)
+    await client.request('/v3/cart')
+    await flush()
+    await expect(client.rawPost('https://srv.test/api/v1/user/info')).rejects.toMatchObject({ kind: 'transport' })
+    expect(f.toasts).toEqual([])
   })
 
   it('shows the loading indicator only for calls slower than 800 ms and always hides it', async () => {
@@ -291,5 +313,6 @@ describe('a call', () => {
     const p = createHttpClient(f.deps).request('/v1/slow').catch((e) => e)
     await vi.advanceTimersByTimeAsync(1001)
     expect(await p).toMatchObject({ kind: 'timeout' })
+    expect(f.toasts).toEqual([NETWORK_FAILURE_TEXT])
   })
 })

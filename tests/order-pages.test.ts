@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import CreateOrder from '@/pages/order/createOrder.vue'
 import AddressPage from '@/pages/user/address.vue'
 import AddressManage from '@/pages/user/addressManage.vue'
 import { PAGE_OPTIONS } from '@/app/pages'
 import { ApiError } from '@/core/http/errors'
-import { parsePaymentOrders } from '@/core/order'
+import { parsePaymentOrders, type AddressListTarget, type ReconfirmTarget } from '@/core/order'
 import { getCurrentPages } from '@/platform/nav'
 import { overlayState } from '@/platform/ui'
 import { createServiceDoubles } from '@/platform/services/testing'
@@ -270,6 +270,29 @@ describe('the order confirmation', () => {
     }
   })
 
+  it.each([
+    [{ code: 1, message: '订单已提交' }, '订单已提交'],
+    [{ code: 1, message: '', data: null }, undefined],
+    [{ code: 1, message: '请稍后查看订单', data: 'x' }, '请稍后查看订单'],
+  ])('reads %j as neither orders nor paid: its message, the page stays, the button stays locked', async (reply, shown) => {
+    const t = await open()
+    api.doOrderCreate.mockResolvedValue(reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await t.root().find('[data-testid="submit"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toast()).toBe(shown)
+      await vi.advanceTimersByTimeAsync(5000)
+      await t.root().find('[data-testid="submit"]').trigger('click')
+    } finally {
+      vi.useRealTimers()
+    }
+    await t.settle()
+    expect(t.top().route).toBe(CONFIRM)
+    // the orders may exist: no second creation from this page
+    expect(api.doOrderCreate).toHaveBeenCalledTimes(1)
+  })
+
   it.each([[{}], ['']])('shows "支付成功" and opens the order list 1000 ms later when %j is left to pay', async (data) => {
     const t = await open()
     api.doOrderCreate.mockResolvedValue(ok(data))
@@ -291,6 +314,12 @@ describe('the order confirmation', () => {
 })
 
 describe('the address picker', () => {
+  it('writes into, and is called by, pages that expose what it names with the types it names', () => {
+    // checked by the type check: a page that renames or retypes what it exposes fails it
+    expectTypeOf<Pick<InstanceType<typeof CreateOrder>, keyof ReconfirmTarget>>().toMatchTypeOf<ReconfirmTarget>()
+    expectTypeOf<Pick<InstanceType<typeof AddressPage>, keyof AddressListTarget>>().toMatchTypeOf<AddressListTarget>()
+  })
+
   it('writes one pick and goes back once, however often it is tapped; a refusal keeps it open and writes nothing', async () => {
     const t = await open()
     await t.tap(t.root().find('[data-testid="address"]'))

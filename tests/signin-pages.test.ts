@@ -230,7 +230,14 @@ describe('login page', () => {
     ['a refusal', { code: 0, message: '手机号或密码错误', data: '' }, '手机号或密码错误'],
     ['code 1 without a token', { code: 1, message: '登录异常', data: { uid: 1 } }, '登录异常'],
     ['another code', { code: 3, message: '账号已冻结', data: { token: 'x' } }, '账号已冻结'],
-  ])('stores nothing and enables the button again after %s', async (_label, reply, message) => {
+    [
+      'a lost connection',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      '网络异常，请稍后重试',
+    ],
+  ])('stores nothing and enables the button again after %s', async (_label, reply: Handler | Body, message) => {
     server.on('/api/v1/auth/login', reply)
     await openLogin()
     await tap(LOGIN, 'login-agree')

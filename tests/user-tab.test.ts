@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { answerModal, overlayState } from '@/platform/ui'
 import { useServices } from '@/platform/services'
 import { createServiceDoubles } from '@/platform/services/testing'
-import { useStore } from '@/core/store'
+import { useLoginState } from '@/core/store'
 import { labelPage, mountShell, page } from './harness'
 
 const { getUserInfo, getUserBind } = vi.hoisted(() => ({ getUserInfo: vi.fn(), getUserBind: vi.fn() }))
@@ -211,7 +211,7 @@ describe('the "我的" tab', () => {
     let reply!: (v: unknown) => void
     getUserBind.mockReturnValueOnce(new Promise((r) => (reply = r)))
     const t = await open()
-    useStore().commit('login', { token: 'own-token', uid: 1 })
+    useLoginState().login({ token: 'own-token', uid: 1 })
     const popup = () => t.find('.user-switch')
     expect(popup().exists() && popup().isVisible()).toBe(false)
 
@@ -238,7 +238,7 @@ describe('the "我的" tab', () => {
     await t.findAll('.user-switch__item')[0].trigger('click')
     await t.settle()
     expect(storage.get('user_base_info')).toEqual({ token: 'bound-token', uid: 1 })
-    expect(useStore().loginState.user_base_info).toEqual({ token: 'own-token', uid: 1 })
+    expect(useLoginState().user_base_info).toEqual({ token: 'bound-token', uid: 1 })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/tabbar/home'])
     t.wrapper.unmount()
   })
@@ -246,7 +246,7 @@ describe('the "我的" tab', () => {
   it('logs out through the shared flow', async () => {
     getUserInfo.mockResolvedValue(ok(overview()))
     const t = await open()
-    useStore().commit('login', { token: 'own-token' })
+    useLoginState().login({ token: 'own-token' })
     storage.set('current_shop_id', 1)
     await t.find('[data-test="logout"]').trigger('click')
     await vi.waitFor(() => expect(overlayState.modals).toHaveLength(1))

@@ -2,6 +2,7 @@
 // and the bound accounts a buyer may switch to.
 import { issueToken } from '../auth'
 import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { orderCountsOf } from '../order-counts'
 import { extendUserOverview } from '../overview'
@@ -48,7 +49,7 @@ export default function (r: RouteKit) {
   })
 
   r.post('/v1/user/bind', { auth: true }, (ctx) =>
-    ok({ data: boundAccountsOf(ctx.user, parseUids(ctx.body.uids), ctx.state.users) }),
+    okFor('getUserBind', { data: boundAccountsOf(ctx.user, parseUids(ctx.body.uids), ctx.state.users) }),
   )
 
   // POST /__test/account/order-counts { mobile, counts: [..] | null }

@@ -1,6 +1,7 @@
 // The buyer's delivery addresses as the server keeps them. The app only lists
 // them and picks one for an order confirmation; it does not edit them here.
 import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { SEED_ADDRESSES, type SeedAddress } from '../seed/addresses'
@@ -50,5 +51,5 @@ export function addressRow(a: AddressRecord) {
 }
 
 export default function (r: RouteKit) {
-  r.post('/v1/address/list', { auth: true }, (ctx) => ok(addressesOf(ctx.user.uid).map(addressRow)))
+  r.post('/v1/address/list', { auth: true }, (ctx) => okFor('getAddressList', addressesOf(ctx.user.uid).map(addressRow)))
 }

@@ -4,6 +4,7 @@ import { login, revokeTokensOf, issueToken } from '../auth'
 import { newBuyerRecord } from '../buyer'
 import { fail, ok, refuse } from '../envelope'
 import { limitAttempt, waitText, type LimitName } from '../limits'
+import { okFor } from '../api-types'
 import { hashPassword } from '../password'
 import { checkSmsCode, issueSmsCode, lastSmsCode, MOBILE_PATTERN, useUpSmsCode } from '../sms'
 import { findUserByMobile, state, type UserRecord } from '../state'
@@ -82,7 +83,7 @@ export default function (r: RouteKit) {
     if (!password) return fail(TEXTS.passwordMissing)
     const result = await login(mobile, password)
     if (!result.ok) return fail(result.message)
-    return ok(loginRecord(result.user, result.token), '登录成功')
+    return okFor('toLoginRequest', loginRecord(result.user, result.token), '登录成功')
   })
 
   // the gateway does not know what the code is for, so it sends to any well-formed mobile
@@ -109,7 +110,7 @@ export default function (r: RouteKit) {
     if (findUserByMobile(mobile)) return fail(TEXTS.mobileTaken)
     useUpSmsCode(mobile)
     const user = newBuyer(mobile, password)
-    return ok(loginRecord(user, issueToken(user.uid)), TEXTS.registered)
+    return okFor('toRegisterRequest', loginRecord(user, issueToken(user.uid)), TEXTS.registered)
   })
 
   r.post('/v1/user/fogetPwd', (ctx) => {

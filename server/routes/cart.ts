@@ -7,6 +7,7 @@
 // requests of one buyer that arrive together are applied one after the other.
 import { fail, ok, refuse } from '../envelope'
 import { existingId, idList, wholeNumber, type Body } from '../check'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { SEED_SHOP_CART_RULES, type ShopCartRule } from '../seed/cart'
@@ -181,7 +182,7 @@ export const buyingStep = (minBuy: number, activity: Activity): number => (minBu
 const flag = (body: Body, key: string, label: string): 0 | 1 => wholeNumber(body, key, label, { min: 0, max: 1 }) as 0 | 1
 
 export default function (r: RouteKit) {
-  r.post('/v1/cart/list', { auth: true }, (ctx) => ok(cartSnapshot(ctx.user.uid)))
+  r.post('/v1/cart/list', { auth: true }, (ctx) => okFor('getCartList', cartSnapshot(ctx.user.uid)))
 
   r.post('/v3/cart', { auth: true }, (ctx) => {
     const uid = ctx.user.uid

@@ -2,6 +2,7 @@
 // supplier shops, and asking a shop for an account. Other areas read the
 // catalogue through the helpers exported here.
 import { refuse, ok } from '../envelope'
+import { okFor } from '../api-types'
 import { existingId, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, findUserByMobile, state, type UserRecord } from '../state'
@@ -191,7 +192,7 @@ export function growCatalogue(total: number): number {
 }
 
 export default function (r: RouteKit) {
-  r.post('/v2/items/list', { auth: 'optional' }, (ctx) => ok(goodsPage(ctx.body, ctx.user?.uid)))
+  r.post('/v2/items/list', { auth: 'optional' }, (ctx) => okFor('getCategoryData', goodsPage(ctx.body, ctx.user?.uid)))
 
   r.post('/v1/user/upload/supplement/setShop', { auth: true }, (ctx) => {
     const user: UserRecord = ctx.user

@@ -10,6 +10,7 @@
 // orders from exactly it, and refuses when the purchase list, the goods or the
 // address have changed since.
 import { ok, refuse } from '../envelope'
+import { okFor, type Known, type ReplyData } from '../api-types'
 import { existingId, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
@@ -145,7 +146,7 @@ export function confirmedShops(uid: number, mode: ConfirmMode): ConfirmedShop[] 
 const ZERO = '0.00'
 
 /** The confirmation as the app reads it (`orderlist`). */
-export function confirmationReply(uid: number, c: Confirmation) {
+export function confirmationReply(uid: number, c: Confirmation): Known<ReplyData<'getOrderConfirm'>> {
   let payable = 0
   const shop_array = c.shops.map((s) => {
     payable += s.sums.real
@@ -210,7 +211,7 @@ export default function (r: RouteKit) {
   r.post('/v2/order/confirm', { auth: true }, (ctx) => {
     const uid = ctx.user.uid
     const b = ctx.body
-    if (!given(b, 'add_type') && !given(b, 'address_id')) return ok(purchaseListConfirmation(uid))
+    if (!given(b, 'add_type') && !given(b, 'address_id')) return okFor('getOrderConfirm', purchaseListConfirmation(uid))
 
     let mode: ConfirmMode
     let address: AddressRecord | null
@@ -231,6 +232,6 @@ export default function (r: RouteKit) {
     // settings page) answers even when nothing is selected
     if (c.shops.length === 0 && !given(b, 'address_id')) refuse(NOTHING_SELECTED_TEXT)
     state.confirmations.set(uid, c)
-    return ok(confirmationReply(uid, c))
+    return okFor('getOrderConfirm', confirmationReply(uid, c))
   })
 }

@@ -15,6 +15,7 @@
 import type { FastifyRequest } from 'fastify'
 import { existingId, jsonRecord, memberText, wholeNumber, type Body } from '../check'
 import { ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import {
   addOrder,
@@ -161,7 +162,7 @@ export default function (r: RouteKit) {
     // the orders that wait for payment, keyed by order id; none left: an empty record
     const data: Record<string, ReturnType<typeof paymentOrder>> = {}
     for (const o of orders) if (o.order_status === 0) data[String(o.order_id)] = paymentOrder(o)
-    return ok(data, '下单成功')
+    return okFor('doOrderCreate', data, '下单成功')
   })
 
   // getOrderList: one page of a list; `is_bind` 1 lists the bound accounts' orders

@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { existingId, requireText, type Body } from '../check'
 import { ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { setOrderStatus, type OrderRecord } from '../orders'
 import { defineArea, state, type UserRecord } from '../state'
@@ -133,7 +134,7 @@ export default function (r: RouteKit) {
   // getPayList: the methods of one order, its amount and whether it is paid
   r.post('/v1/get/payValue', { auth: true }, (ctx) => {
     const o = payableOrder(ctx.user, ctx.body)
-    return ok({
+    return okFor('getPayList', {
       pay_info: payMethodsOf(o),
       order_info: { order_id: o.order_id, order_no: o.order_no, shop_name: o.shop_name, pay_money: o.pay_money, pay_status: o.pay_status },
     })
@@ -148,6 +149,7 @@ export default function (r: RouteKit) {
     if (payType === 'ACCOUNT') {
       if (shop.accounts.length === 0) refuse(NOT_OFFERED_TEXT)
       o.pay_type = 'ACCOUNT'
+      // a bank transfer has no provider payload: the app only asks whether the order takes one
       return ok({ pay_type: 'ACCOUNT' })
     }
     if ((payType !== 'WPAY' && payType !== 'ALIPAY') || !shop.app.includes(payType)) refuse(NOT_OFFERED_TEXT)
@@ -160,7 +162,7 @@ export default function (r: RouteKit) {
       done: false,
     }
     state.payments.trades.set(trade.trade_no, trade)
-    return ok({ order_info: sandboxPayload(trade, o) })
+    return okFor('getPayValue', { order_info: sandboxPayload(trade, o) })
   })
 
   // doOfflinePay: on credit terms (account_period 1), or a bank transfer reported with its receipts
@@ -187,7 +189,7 @@ export default function (r: RouteKit) {
     const o = payableOrder(ctx.user, ctx.body)
     requireAwaitingPayment(o)
     if (!shopPayment(o.shop_id).peer) refuse(NOT_OFFERED_TEXT)
-    return ok({ qrcode: `PEER${o.order_no}` })
+    return okFor('getPeerPay', { qrcode: `PEER${o.order_no}` })
   })
 
   // The sandbox cashier reports a completed app payment. Only the account that

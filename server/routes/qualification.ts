@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto'
 import { jsonRecord, requireText, wholeNumber } from '../check'
 import { ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { Body, RouteKit } from '../kit'
 import { extendUserOverview } from '../overview'
 import { addFirstAddress } from './address'
@@ -205,20 +206,20 @@ export default function (r: RouteKit) {
 
   r.post('/v1/setting/payment/info', { auth: 'optional' }, (ctx) => {
     if (ctx.body.key !== 'accountSetting') refuse('没有这项设置')
-    return ok({ key: 'accountSetting', value: accountSettingText() })
+    return okFor('getAccountSetting', { key: 'accountSetting', value: accountSettingText() })
   })
 
   r.post('/v1/setting/pass/list', { auth: 'optional' }, (ctx) => {
     const ps = wholeNumber(ctx.body, 'ps', '每页数量', { min: 1, fallback: 20 })
     const pn = wholeNumber(ctx.body, 'pn', '页码', { min: 1, fallback: 1 })
-    return ok({ total_count: DOCUMENT_NAMES.length, data: DOCUMENT_NAMES.slice((pn - 1) * ps, pn * ps) })
+    return okFor('getAccountPassList', { total_count: DOCUMENT_NAMES.length, data: DOCUMENT_NAMES.slice((pn - 1) * ps, pn * ps) })
   })
 
-  r.post('/v1/region', { auth: 'optional' }, () => ok(structuredClone(REGIONS)))
+  r.post('/v1/region', { auth: 'optional' }, () => okFor('getRegionData', structuredClone(REGIONS)))
 
   r.post('/v1/user/get/real_info', { auth: true }, (ctx) => {
     const saved = savedFormOf(ctx.state, ctx.user)
-    return ok(saved ? structuredClone(saved) : '')
+    return okFor('getCheckUserInfo', saved ? structuredClone(saved) : '')
   })
 
   r.post('/v1/user/upload/real_info', { auth: true }, (ctx) => {

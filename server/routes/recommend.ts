@@ -1,5 +1,6 @@
 // Recommendation zones: the banner and the access list the app checks before opening one.
 import { ok, refuse } from '../envelope'
+import { okFor } from '../api-types'
 import { wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea } from '../state'
@@ -18,6 +19,6 @@ export default function (r: RouteKit) {
     const id = wholeNumber(ctx.body, 'id', '专区', { min: 1 })
     const zone = ctx.state.recommendZones.get(id)
     if (!zone) refuse('专区不存在')
-    return ok(zone)
+    return okFor('getRecommend', zone)
   })
 }

@@ -2,13 +2,12 @@
 // check at every show.
 import { nextTick, reactive } from 'vue'
 import { getSystemInfo } from '@/platform/system'
-import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/nav'
 import { bus } from '@/platform/events'
 import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { useAppState } from '@/core/store'
 import { checkUpdate } from '@/core/utils'
-import { isRecord } from '@/core/http/types'
+import { storedToken } from '@/core/auth/session'
 import { serverPath } from '@/core/config'
 
 export const globalData = reactive({
@@ -47,8 +46,7 @@ export function closeSplash(): void {
 
 /** Home tab with a stored token, the login page otherwise. */
 export function launchTarget(): string {
-  const rec = getStorageSync('user_base_info')
-  return isRecord(rec) && rec.token ? '/pages/index/tabbar/home' : '/pages/public/login'
+  return storedToken() ? '/pages/index/tabbar/home' : '/pages/public/login'
 }
 
 export async function onAppCreate(): Promise<void> {

@@ -3,18 +3,12 @@
 // component is not there yet shows a placeholder.
 import type { Component } from 'vue'
 import type { PageDef, WindowOptions } from '@/platform/page-types'
+import { TAB_PAGES } from '@/core/config'
 import PagePlaceholder from './PagePlaceholder.vue'
 
 export const ENTRY_PAGE = 'pages/index/tabbar/home'
 
-/** The five tab pages, index 0 to 4. */
-export const TAB_PAGES = [
-  'pages/index/tabbar/home',
-  'pages/product/category/category',
-  'pages/product/quick',
-  'pages/order/cart/cart',
-  'pages/user/index',
-] as const
+export { TAB_PAGES }
 
 export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/index/tabbar/home', { title: '首页', navigationStyle: 'custom', titleTextStyle: 'white', enablePullDownRefresh: true }],

@@ -39,6 +39,15 @@ export const NETWORK_TIMEOUT = 60000
 
 export const APP_NAME = 'Quillora'
 
+/** The five tab pages, index 0 to 4 (the tab bar and the link dispatch both read them). */
+export const TAB_PAGES = [
+  'pages/index/tabbar/home',
+  'pages/product/category/category',
+  'pages/product/quick',
+  'pages/order/cart/cart',
+  'pages/user/index',
+] as const
+
 /** An image or file address from a relative path the server returned. */
 export function fileUrl(path: string | null | undefined): string {
   if (!path) return ''

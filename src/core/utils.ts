@@ -1,10 +1,10 @@
 // Utility functions shared by screens.
-import { rawPost } from './http'
+import { rawPost, rawRequest } from './http'
 import { getSystemInfoSync, appVersion } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { services } from '@/platform/services'
 import { APP_STORE_URL } from '@/core/config'
-import { codeOf, isRecord } from './http/types'
+import { isRecord } from './http/types'
 import { showToast } from '@/platform/ui'
 
 export { hideCenterName, hideCenterPhone, priceFormat, date } from './filters'
@@ -59,18 +59,10 @@ export type SuccessCallback = (data: unknown) => void
  */
 function rawFormRequest(path: string) {
   return async (fields: Record<string, unknown>, success: SuccessCallback): Promise<void> => {
-    let body: unknown
-    try {
-      body = await rawPost(path, fields)
-    } catch {
-      return
-    }
-    if (codeOf(body) === 1) {
-      success(isRecord(body) ? body.data : undefined)
-      return
-    }
-    const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : ''
-    if (message) showToast({ title: message, icon: 'none' })
+    const out = await rawRequest(path, fields)
+    if (!out) return
+    if (out.ok) success(out.data)
+    else if (out.message) showToast({ title: out.message, icon: 'none' })
   }
 }
 

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answerModal, overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
 import { useAppState } from '@/core/store'
-import { TAB_PAGES } from '@/app/pages'
+import { TAB_PAGES } from '@/core/config'
 import { labelPage, mountShell, page } from '../../tests/harness'
 import { $jump, $jump2, ZONE_REFUSED_TEXT, zoneIdOf } from './jump'
 

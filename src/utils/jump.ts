@@ -7,10 +7,11 @@ import { showModal } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/query'
 import { api } from '@/core/api/app-api'
-import { codeOf, isRecord } from '@/core/http/types'
+import { request } from '@/core/http/request'
+import { isRecord } from '@/core/http/types'
 import { msg } from '@/core/globals'
 import { useAppState } from '@/core/store'
-import { TAB_PAGES } from '@/app/pages'
+import { TAB_PAGES } from '@/core/config'
 
 export type Jump = (link?: unknown) => void
 export type Jump2 = (link?: unknown) => Promise<void>
@@ -34,6 +35,15 @@ const isHttpAddress = (s: string) => /^https?:\/\/[^\s]/i.test(s.trim())
 export function zoneIdOf(link: string): string | undefined {
   const id = parseUrl(link).query.id
   return id === undefined || id === '' ? undefined : id
+}
+
+/** The access fields of a recommendation zone (getRecommend). */
+export interface ZoneAccess {
+  /** 1: only the listed buyers may enter */
+  is_auth: number | string
+  /** uids joined by "," */
+  auth: string
+  [extra: string]: unknown
 }
 
 /** Whether the uid is on a zone's access list ("3,15,27"); an open zone lets everyone in. */
@@ -63,15 +73,9 @@ async function jump2(target?: unknown): Promise<void> {
   if (type === 3 || type === '3') {
     const user = isRecord(info.user_info) ? info.user_info : {}
     const id = zoneIdOf(link)
-    let zone: unknown
-    try {
-      const res = await api.getRecommend(id === undefined ? {} : { id })
-      // only a successful answer can grant access
-      if (codeOf(res) !== 1) return
-      zone = res.data
-    } catch {
-      return // refusals have been shown; a failed check opens nothing
-    }
+    // only a successful answer can grant access; a refusal has been shown, anything else opens nothing quietly
+    const zone = await request(api.getRecommend, id === undefined ? {} : { id }, { silent: true })
+    if (zone === null) return
     if (!zoneAdmits(zone, user.uid)) {
       msg(ZONE_REFUSED_TEXT)
       return

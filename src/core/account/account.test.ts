@@ -5,7 +5,7 @@ import { answerModal, overlayState } from '@/platform/ui'
 import { useServices } from '@/platform/services'
 import { createServiceDoubles } from '@/platform/services/testing'
 import { getCurrentPages } from '@/platform/nav'
-import { useStore } from '@/core/store'
+import { useLoginState } from '@/core/store'
 import { labelPage, mountShell, page } from '../../../tests/harness'
 import {
   MISSING_FACE,
@@ -99,11 +99,19 @@ describe('makeCall', () => {
       expect(d.calls).toEqual(called === null ? [] : [{ name: 'makePhoneCall', args: [called] }])
     }
   })
+
+  it.each([[''], ['   '], [undefined], [null], ['"><']])('offers no call without a number (%j)', async (number) => {
+    const d = createServiceDoubles()
+    useServices(d)
+    expect(await makeCall(number)).toBe(false)
+    expect(overlayState.modals).toEqual([])
+    expect(d.calls).toEqual([])
+  })
 })
 
 describe('toLogout', () => {
   const signedIn = () => {
-    useStore().commit('login', { token: 'abc', uid: 1 })
+    useLoginState().login({ token: 'abc', uid: 1 })
     storage.set('user_manager_info', { is_real: 4, s_type: 1 })
     storage.set('current_shop_id', 7)
   }
@@ -123,7 +131,7 @@ describe('toLogout', () => {
     expect(m.content).toBe('确定要退出登录么?')
     await new Promise((r) => setTimeout(r, 250))
     expect(storage.get('user_base_info')).toEqual({ token: 'abc', uid: 1 })
-    expect(useStore().loginState.hasLogin).toBe(true)
+    expect(useLoginState().hasLogin).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
     wrapper.unmount()
   })
@@ -142,7 +150,7 @@ describe('toLogout', () => {
     expect(await again).toBe(true)
 
     expect(storage.get('user_base_info')).toBe(false)
-    expect(useStore().loginState.hasLogin).toBe(false)
+    expect(useLoginState().hasLogin).toBe(false)
     expect(storage.get('user_manager_info')).toEqual({ is_real: 4, s_type: 1 })
     expect(storage.get('current_shop_id')).toBe(7)
 

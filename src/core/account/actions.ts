@@ -2,12 +2,11 @@
 // opening a page with a query, the phone-call confirmation, switching to a
 // bound account and the logout flow.
 import { navigateTo, reLaunch } from '@/platform/nav'
-import { storage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { sanitisePhoneNumber, services } from '@/platform/services'
 import { LOGIN_PAGE } from '@/core/http/client'
-import { isRecord } from '@/core/http/types'
-import { useStore } from '@/core/store'
+import { recordWithToken } from '@/core/auth/session'
+import { useLoginState } from '@/core/store'
 
 export const HOME_PAGE = '/pages/index/tabbar/home'
 export const CALL_PROMPT = '是否拨打电话：'
@@ -23,10 +22,11 @@ export function navTo(page: string, query?: Record<string, string | number>): Pr
   return navigateTo({ path: page, query: q })
 }
 
-/** Asks "是否拨打电话：<number>?" and places the call on confirmation. */
+/** Asks "是否拨打电话：<number>?" and places the call on confirmation; without a number nothing is offered. */
 export async function makeCall(number: unknown): Promise<boolean> {
   // the number that is shown is the one that is dialled: only digits, "+", "-", "#", "*" and blanks
   const n = sanitisePhoneNumber(number).trim()
+  if (n === '') return false
   const { confirm } = await showModal({ content: CALL_PROMPT + n + '?' })
   if (!confirm) return false
   services.phone.makePhoneCall(n)
@@ -34,14 +34,12 @@ export async function makeCall(number: unknown): Promise<boolean> {
 }
 
 /**
- * Signs in as a bound account: its token replaces the one in the stored login
- * record (the store's copy stays; requests read the token from storage), then
- * the app starts again on the home tab.
+ * Signs in as a bound account: its token replaces the one in the login record
+ * (the store and storage alike), then the app starts again on the home tab.
  */
 export function switchToBoundAccount(token: string): Promise<boolean> {
   if (!token) return Promise.resolve(false)
-  const record = storage.get('user_base_info')
-  storage.set('user_base_info', { ...(isRecord(record) ? record : {}), token })
+  useLoginState().login(recordWithToken(token))
   return reLaunch(HOME_PAGE)
 }
 
@@ -58,7 +56,7 @@ export function toLogout(): Promise<boolean> {
     try {
       const { confirm } = await showModal({ content: LOGOUT_PROMPT })
       if (!confirm) return false
-      useStore().commit('logout')
+      useLoginState().logout()
       setTimeout(() => void reLaunch(LOGIN_PAGE), LOGOUT_RELAUNCH_DELAY)
       return true
     } finally {

@@ -118,6 +118,11 @@ export const TOOL_TILES: readonly ToolTile[] = [
   { label: '设置中心', icon: 'setting', action: { page: SETTINGS_PAGE, state: '4' } },
 ]
 
+/** The data of getUserBind. */
+export interface BoundAccountsData {
+  data: BoundAccount[]
+}
+
 /** The list inside the reply's `data`; an entry without a token cannot be switched to and is left out. */
 export function boundAccountsFrom(data: unknown): BoundAccount[] {
   const list = isRecord(data) && Array.isArray(data.data) ? data.data : []

@@ -1,11 +1,24 @@
 // The API catalogue: every named server call, in catalogue order, with the
 // path under "/api" and the types of what it sends and what its reply's data
 // holds. Plain data, shared with the development back-end.
-import { endpoint } from './endpoint'
+import { endpoint, type NoFields } from './endpoint'
+import type { BoundAccountsData, UserOverview } from '../account/overview'
+import type { LoginRecord } from '../auth/session'
+import type { CartQuantityChange, CartSnapshot, GoodsQuery, Id, PagedGoods } from '../goods/types'
+import type { AddressRecord } from '../order/address'
+import type { ConfirmationData, ConfirmRequest, CreatedOrdersData, InvoiceInfo, OrderCreateRequest } from '../order/confirm'
+import type { PayListData, PayValueData, PeerPayData } from '../pay/methods'
+import type { AccountSettingData, PassListData } from '../qualification/categories'
+import type { SavedQualification, SubmitRequest } from '../qualification/form'
+import type { RegionNode } from '../qualification/regions'
+import type { ZoneAccess } from '../../utils/jump'
 import type * as Content from '../content/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 
-export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
+export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
+
+/** A reply without data of its own (the empty text). */
+type Done = unknown
 
 export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
@@ -13,19 +26,19 @@ export const ENDPOINTS = {
   getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
   getUserMessageCount: endpoint<Record<string, never>, Content.MessageCount[]>('/v1/user/msg/count'),
   getUserMessage: endpoint<{ type: number | string }, Content.Wrapped<Content.MessageRecord>>('/v1/user/msg'),
-  getUserInfo: endpoint('/v1/user/info'),
-  getAccountSetting: endpoint('/v1/setting/payment/info'),
-  getAccountPassList: endpoint('/v1/setting/pass/list'),
+  getUserInfo: endpoint<NoFields, UserOverview>('/v1/user/info'),
+  getAccountSetting: endpoint<{ key: 'accountSetting' }, AccountSettingData>('/v1/setting/payment/info'),
+  getAccountPassList: endpoint<{ ps: number }, PassListData>('/v1/setting/pass/list'),
   getGoodsDetail: endpoint('/v1/items/detail'),
   getArticleClass: endpoint<Record<string, never>, Content.Wrapped<Content.ArticleClass>>('/v1/article/class'),
   getArticleList: endpoint<{ class_id: Content.Id }, Content.Wrapped<Content.ArticleSummary>>('/v1/article/list'),
   getArticleInfo: endpoint<{ article_id: Content.Id }, Content.ArticleInfo>('/v1/article/info'),
   sendFeedBack: endpoint<Content.FeedbackForm, unknown>('/v1/user/upload/feedback'),
   getFeedBackList: endpoint<Content.PageRequest, Content.Wrapped<Content.FeedbackRow>>('/v1/user/get/feedback'),
-  getCartList: endpoint('/v1/cart/list'),
+  getCartList: endpoint<NoFields, CartSnapshot>('/v1/cart/list'),
   getOrderList: endpoint<OrderListRequest, OrderSummary[]>('/v1/order/list'),
-  getPayList: endpoint('/v1/get/payValue'),
-  getPayValue: endpoint('/v1/pay/getPayValue'),
+  getPayList: endpoint<{ order_id: Id }, PayListData>('/v1/get/payValue'),
+  getPayValue: endpoint<{ order_id: Id; pay_type: string }, PayValueData>('/v1/pay/getPayValue'),
   getOrderInfo: endpoint<OrderIdRequest, OrderDetail>('/v1/order/detail'),
   doDelOrder: endpoint<OrderIdRequest, ''>('/v1/order/delete'),
   doCancelOrder: endpoint<OrderIdRequest, ''>('/v1/order/close'),
@@ -42,57 +55,57 @@ export const ENDPOINTS = {
   getArticleListIndex: endpoint<Content.PageRequest, Content.ArticleIndexEntry[]>('/v2/article/list'),
   getArticleInfoIndex: endpoint<{ article_id: Content.Id }, Content.ArticleIndexInfo>('/v2/article/info'),
   changeGoodsCollect: endpoint('/v1/goods/collect'),
-  addCart: endpoint('/v3/cart'),
-  deleteCart: endpoint('/v1/cart/delete'),
-  doChangeCartSelectedStatus: endpoint('/v1/cart/cartSelect'),
-  doChangeCartAllSelectedStatus: endpoint('/v1/cart/batch'),
+  addCart: endpoint<CartQuantityChange, Done>('/v3/cart'),
+  deleteCart: endpoint<{ cart_ids: string }, Done>('/v1/cart/delete'),
+  doChangeCartSelectedStatus: endpoint<{ cart_id: Id; is_select: 0 | 1 }, Done>('/v1/cart/cartSelect'),
+  doChangeCartAllSelectedStatus: endpoint<{ shop_id: Id; batch_type: 0 | 1 }, Done>('/v1/cart/batch'),
   getCategoryList: endpoint('/v2/cate/list'),
   getNewCategoryList: endpoint('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
-  getCategoryData: endpoint('/v2/items/list'),
+  getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
   getShopList: endpoint('/v1/shop/list'),
   getShopInfo: endpoint('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),
-  setSupplementShop: endpoint('/v1/user/upload/supplement/setShop'),
+  setSupplementShop: endpoint<{ shop_id: Id }, Done>('/v1/user/upload/supplement/setShop'),
   getCollectList: endpoint('/v1/goods/collect_list'),
-  getOrderConfirm: endpoint('/v2/order/confirm'),
+  getOrderConfirm: endpoint<ConfirmRequest, ConfirmationData>('/v2/order/confirm'),
   getOrderConfirmNew: endpoint('/v2/order/confirm'),
-  getAddressList: endpoint('/v1/address/list'),
+  getAddressList: endpoint<NoFields, AddressRecord[]>('/v1/address/list'),
   getSearchWord: endpoint('/v1/items/search_word'),
-  doOrderCreate: endpoint('/v2/order/create'),
+  doOrderCreate: endpoint<OrderCreateRequest, CreatedOrdersData>('/v2/order/create'),
   doOrderCreateNew: endpoint('/v2/order/create'),
   getWaitPayment: endpoint('/v1/order/waitPayment'),
-  getRegionData: endpoint('/v1/region'),
+  getRegionData: endpoint<NoFields, RegionNode[]>('/v1/region'),
   doRegisterMember: endpoint('/v1/auth/register'),
-  getSmsCode: endpoint('/v1/auth/send/code'),
-  getCheckUserInfo: endpoint('/v1/user/get/real_info'),
-  doSubmitUserInfo: endpoint('/v1/user/upload/real_info'),
+  getSmsCode: endpoint<{ mobile: string }, Done>('/v1/auth/send/code'),
+  getCheckUserInfo: endpoint<NoFields, SavedQualification | ''>('/v1/user/get/real_info'),
+  doSubmitUserInfo: endpoint<SubmitRequest, Done>('/v1/user/upload/real_info'),
   getCoupon: endpoint('/v1/coupon/get'),
   getCouponList: endpoint('/v1/coupon/list'),
   getMyCouponList: endpoint('/v1/coupon/my_list'),
-  doOfflinePay: endpoint('/v1/order/offline/pay'),
+  doOfflinePay: endpoint<{ order_id: Id; offline_pay_img: string; account_period?: 1 }, Done>('/v1/order/offline/pay'),
   doChangePwd: endpoint('/v1/user/changePwd'),
   doGetBackPwd: endpoint('/v1/user/fogetPwd'),
   updateUserInfo: endpoint('/v1/user/upload/info'),
-  updateInvoiceInfo: endpoint('/v1/user/upload/invoice_info'),
+  updateInvoiceInfo: endpoint<InvoiceInfo, Done>('/v1/user/upload/invoice_info'),
   getPayBills: endpoint('/v1/pay/bills'),
   doPayBill: endpoint('/v1/pay/bill'),
   doSupplementInfo: endpoint('/v1/user/upload/supplement/info'),
   doOrderTake: endpoint<OrderIdRequest, ''>('/v1/order/take'),
   doOrderExpress: endpoint('/v1/order/express/refund'),
   doUserChangeStatus: endpoint('/v1/user/change/status'),
-  toLoginRequest: endpoint('/v1/auth/login'),
-  toRegisterRequest: endpoint('/v2/auth/register'),
-  getPeerPay: endpoint('/v1/pay/order/peer'),
+  toLoginRequest: endpoint<{ mobile: string; password: string }, LoginRecord>('/v1/auth/login'),
+  toRegisterRequest: endpoint<{ mobile: string; password: string; code: string; sale: '' }, LoginRecord>('/v2/auth/register'),
+  getPeerPay: endpoint<{ order_id: Id }, PeerPayData>('/v1/pay/order/peer'),
   getGrouponGoodsList: endpoint('/v3/items/groupon'),
   getGoodsInfo: endpoint('/v3/items/info'),
   doCancelAccount: endpoint('/v1/user/cancel'),
   getAppVersion: endpoint('/v1/app'),
-  getRecommend: endpoint('/v1/get/recommend'),
-  getUserBind: endpoint('/v1/user/bind'),
+  getRecommend: endpoint<{ id?: string }, ZoneAccess>('/v1/get/recommend'),
+  getUserBind: endpoint<{ uids: string }, BoundAccountsData>('/v1/user/bind'),
   getUserAccount: endpoint('/v1/user/account'),
 } as const
 

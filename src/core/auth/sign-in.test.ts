@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formProblem, loginRecordOf, signInTarget } from './sign-in'
+import { formProblem, isLoginRecord, signInTarget } from './sign-in'
 
 describe('registration and reset form checks', () => {
   const good = { mobile: '13912345678', password: 'Abc12345', code: '123456' }
@@ -19,15 +19,15 @@ describe('registration and reset form checks', () => {
 
 describe('what counts as a login', () => {
   it.each([
-    [{ code: 1, message: '', data: { token: 'abc', uid: 1 } }, true],
-    [{ code: '1', message: '', data: { token: 'abc' } }, true],
-    [{ code: 1, message: '', data: { token: '' } }, false],
-    [{ code: 1, message: '', data: { uid: 1 } }, false],
-    [{ code: 1, message: '', data: '' }, false],
-    [{ code: 1, message: '', data: ['token'] }, false],
-    [{ code: 2, message: '账号已冻结', data: { token: 'abc' } }, false],
-  ])('%j → %s', (res, ok) => {
-    expect(loginRecordOf(res) !== null).toBe(ok)
+    [{ token: 'abc', uid: 1 }, true],
+    [{ token: 7 }, true],
+    [{ token: '' }, false],
+    [{ uid: 1 }, false],
+    ['', false],
+    [['token'], false],
+    [null, false],
+  ])('%j → %s', (data, ok) => {
+    expect(isLoginRecord(data)).toBe(ok)
   })
 })
 

@@ -2,10 +2,11 @@
 // the form checks, what counts as a login, the remembered login values, and
 // where a buyer goes once signed in.
 import { api } from '@/core/api/app-api'
-import { msg } from '@/core/globals'
 import { managerInfoFrom, QUALIFICATION_ROUTES } from '@/core/http/client'
-import { codeOf, isRecord, type ApiResponse } from '@/core/http/types'
-import type { LoginRecord } from '@/core/store'
+import { request } from '@/core/http/request'
+import { isRecord } from '@/core/http/types'
+import { offers } from '@/core/page-contracts'
+import type { LoginRecord } from './session'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/nav'
 import { services } from '@/platform/services'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -44,12 +45,11 @@ export function formProblem(form: CodeForm, passwordAgain: string): string | nul
   return null
 }
 
-/** A reply that really logs in: code 1 and a record holding a token. */
-export function loginRecordOf(res: ApiResponse<unknown> | undefined): LoginRecord | null {
-  if (!res || codeOf(res) !== 1 || !isRecord(res.data)) return null
-  const token = res.data.token
-  if ((typeof token !== 'string' && typeof token !== 'number') || String(token) === '') return null
-  return res.data as LoginRecord
+/** The data of a reply that really logs in: a record holding a token. */
+export function isLoginRecord(data: unknown): data is LoginRecord {
+  if (!isRecord(data)) return false
+  const token = data.token
+  return (typeof token === 'string' || typeof token === 'number') && String(token) !== ''
 }
 
 /** A stored value "other than empty" (the agreement box of an earlier visit). */
@@ -103,6 +103,11 @@ export function signInTarget(data: unknown): SignInTarget {
   return { kind: 'relaunch', path, query }
 }
 
+/** What a page offers that the sign-in flow asks to load again once it has switched to it. */
+export interface LoadsData {
+  loadData(): unknown
+}
+
 /**
  * Reads the user's status and goes where it says. An approved buyer gets the
  * short cached status and lands on the home tab; the others go to their
@@ -110,25 +115,16 @@ export function signInTarget(data: unknown): SignInTarget {
  * the page where it is.
  */
 export async function routeAfterSignIn(): Promise<void> {
-  let res: ApiResponse<unknown>
-  try {
-    res = await api.getUserInfo({})
-  } catch {
-    return
-  }
-  if (codeOf(res) !== 1) {
-    msg(res.message)
-    return
-  }
-  const data = res.data
+  const data = await request(api.getUserInfo, {})
+  if (data === null) return
   const target = signInTarget(data)
   if (target.kind === 'home' && isRecord(data)) {
     setStorageSync('current_shop_id', data.current_shop_id)
     setStorageSync('user_manager_info', managerInfoFrom(data, false))
     if (await switchTab(HOME_TAB)) {
-      const pages = getCurrentPages()
-      const vm = pages[pages.length - 1]?.$vm
-      if (vm && typeof vm.loadData === 'function') vm.loadData()
+      // the home tab has no such method today; a page that offers one is told to load
+      const top = getCurrentPages().at(-1)?.$vm
+      if (offers<LoadsData>(top, 'loadData')) top.loadData()
     }
   } else if (target.kind === 'relaunch') {
     await reLaunch({ path: target.path, query: target.query })

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
+import type { ApiResponse } from '@/core/http/types'
 import { createSmsCode } from './sms-code'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function deferred() {
-  let resolve!: (v: unknown) => void
+  let resolve!: (v: ApiResponse) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
+  const promise = new Promise<ApiResponse>((res, rej) => {
     resolve = res
     reject = rej
   })
@@ -74,7 +75,7 @@ describe('SMS button', () => {
     const other = createSmsCode(() => late.promise)
     void other.getCode('13912345678')
     other.stop()
-    late.resolve({ code: 1 })
+    late.resolve({ code: 1, message: '', data: '' })
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(0)
     expect(other.state.can_get_code).toBe(0)

@@ -3,6 +3,7 @@
 // and stops it when it unloads.
 import { computed, reactive } from 'vue'
 import { api } from '@/core/api/app-api'
+import { send, type Call } from '@/core/http/request'
 import { msg } from '@/core/globals'
 
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -13,11 +14,10 @@ export const MOBILE_FIRST_TEXT = '请先填写手机号码'
 export const smsButtonLabel = (seconds: number): string =>
   seconds > 0 ? `${SMS_BUTTON_TEXT}(${seconds})` : SMS_BUTTON_TEXT
 
-export type SendSmsCode = (mobile: string) => Promise<unknown>
+/** The call that asks for a code (the catalogue's, or a test's stand-in). */
+export type SendSmsCode = Call<{ mobile: string }, unknown>
 
-const sendWithApi: SendSmsCode = (mobile) => api.getSmsCode({ mobile })
-
-export function createSmsCode(send: SendSmsCode = sendWithApi) {
+export function createSmsCode(call: SendSmsCode = api.getSmsCode) {
   const state = reactive({
     /** seconds left; 0 = the button works */
     can_get_code: 0,
@@ -51,11 +51,8 @@ export function createSmsCode(send: SendSmsCode = sendWithApi) {
     }
     state.sending = true
     try {
-      // any reply that reaches the page starts the countdown; a refusal rejects and starts nothing
-      await send(mobile)
-      if (!stopped) startCountdown()
-    } catch {
-      /* already reported */
+      // a reply of any code that reaches the page starts the countdown; a refusal or a failure starts nothing
+      if ((await send(call, { mobile })) && !stopped) startCountdown()
     } finally {
       state.sending = false
     }

@@ -7,7 +7,6 @@ import {
   asSnapshot,
   canSubmit,
   checkTypedQuantity,
-  createReplyOrder,
   hasControls,
   lineSelectRequest,
   lineTicked,
@@ -155,16 +154,5 @@ describe('purchase-list replies', () => {
     const snap = asSnapshot({ shop: [{ shop_id: 2, shop_goods: [] }, 'x', { shop_id: 3 }], batch_type: 1, total_price: '0.00' })
     expect(snap?.shop.map((s) => s.shop_id)).toEqual([2])
     expect(snap?.batch_type).toBe(1)
-  })
-
-  it('drops a reply older than one already shown', () => {
-    const order = createReplyOrder()
-    const first = order.ticket()
-    const second = order.ticket()
-    expect(order.stale(second)).toBe(false)
-    order.shown(second)
-    expect(order.stale(first)).toBe(true)
-    const third = order.ticket()
-    expect(order.stale(third)).toBe(false)
   })
 })

@@ -161,22 +161,3 @@ export function checkTypedQuantity(
   if (n === current && !opts.sendUnchanged) return { kind: 'unchanged' }
   return { kind: 'send', num: n }
 }
-
-// ---- replies that cross ----
-
-/**
- * Orders the replies of the purchase list: each request takes a ticket, and a
- * reply is shown only when no later request's reply has been shown already.
- */
-export function createReplyOrder() {
-  let issued = 0
-  let shown = 0
-  return {
-    ticket: (): number => ++issued,
-    /** whether a later reply is on screen already */
-    stale: (ticket: number): boolean => ticket < shown,
-    shown(ticket: number): void {
-      if (ticket > shown) shown = ticket
-    },
-  }
-}

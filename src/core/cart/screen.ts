@@ -4,7 +4,9 @@
 // screen shows is always the server's list.
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/core/api/app-api'
-import { codeOf, type ApiResponse } from '@/core/http/types'
+import { latestGate } from '@/core/http/latest'
+import { perform, request, send } from '@/core/http/request'
+import type { ApiResponse } from '@/core/http/types'
 import { msg } from '@/core/globals'
 import { BELOW_ZERO_TEXT, OK_TEXT, cartRedDot } from '@/core/goods/quantity'
 import { looseEquals } from '@/core/goods/records'
@@ -19,7 +21,6 @@ import {
   asSnapshot,
   canSubmit,
   checkTypedQuantity,
-  createReplyOrder,
   deleteIndexText,
   lineById,
   lineSelectRequest,
@@ -54,23 +55,17 @@ export function useCartScreen(variant: CartVariant) {
   const deleteIndex = ref('')
   let deleteCartId: CartLine['cart_id'] | null = null
 
-  const order = createReplyOrder()
+  // replies can cross: only the latest load's reply is shown
+  const loads = latestGate()
 
   async function getCartList(): Promise<void> {
-    const ticket = order.ticket()
-    let res: ApiResponse
-    try {
-      res = await api.getCartList({})
-    } catch {
-      return // already reported; the last snapshot stays
-    }
-    // replies can cross: one older than the snapshot on screen is dropped
-    if (order.stale(ticket)) return
-    if (onTab && codeOf(res) !== 1) return
-    const snap = asSnapshot(res.data)
-    if (onTab) void cartRedDot(res.data)
+    const ticket = loads.next()
+    // the page outside the tab bar takes a snapshot from a reply of any code
+    const data = onTab ? await request(api.getCartList, {}, { ticket }) : (await send(api.getCartList, {}, { ticket }))?.data
+    const snap = asSnapshot(data)
+    // a reply that is no snapshot keeps the last one (and the red dot) as they were
     if (!snap) return
-    order.shown(ticket)
+    if (onTab) void cartRedDot(snap)
     cartList.value = snap
   }
 
@@ -82,14 +77,9 @@ export function useCartScreen(variant: CartVariant) {
     })
   }
 
-  /** Sends a change whose reply is not read, then reloads (a refusal keeps the snapshot). */
-  async function changeThenReload(send: () => Promise<unknown>): Promise<void> {
-    try {
-      await send()
-    } catch {
-      return
-    }
-    void getCartList()
+  /** Sends a change whose reply is not read, then reloads (a refusal or a failure keeps the snapshot). */
+  async function changeThenReload(change: () => Promise<ApiResponse<unknown>>): Promise<void> {
+    if (await send(change)) void getCartList()
   }
 
   const shopAt = (si: number): CartShop | undefined => cartList.value?.shop[si]
@@ -114,29 +104,22 @@ export function useCartScreen(variant: CartVariant) {
 
   /** A new total for the line: on the tab a toast of the outcome and a reload on success. */
   async function sendTotal(line: CartLine, total: number): Promise<boolean> {
-    let res: ApiResponse
-    try {
-      res = await api.addCart({ ...totalRequest(line, total) })
-    } catch {
-      return false
-    }
+    // the page outside the tab bar reloads after a reply of any code, without a word
     if (!onTab) {
+      if (!(await send(api.addCart, totalRequest(line, total)))) return false
       void getCartList()
       return true
     }
-    if (codeOf(res) === 1) {
-      showToast({ title: OK_TEXT, icon: 'success' })
-      void getCartList()
-      return true
-    }
-    msg(res.message)
-    return false
+    if (!(await perform(api.addCart, totalRequest(line, total)))) return false
+    showToast({ title: OK_TEXT, icon: 'success' })
+    void getCartList()
+    return true
   }
 
   function minusCartNumber(si: number, li: number) {
     const line = lineAt(si, li)
     if (!line) return
-    if (!onTab) return void changeThenReload(() => api.addCart({ ...stepRequest(line, '-') }))
+    if (!onTab) return void changeThenReload(() => api.addCart(stepRequest(line, '-')))
     const total = minusTotal(line)
     if (total === null) return msg(BELOW_ZERO_TEXT)
     void sendTotal(line, total)
@@ -145,7 +128,7 @@ export function useCartScreen(variant: CartVariant) {
   function plusCartNumber(si: number, li: number) {
     const line = lineAt(si, li)
     if (!line) return
-    if (!onTab) return void changeThenReload(() => api.addCart({ ...stepRequest(line, '+') }))
+    if (!onTab) return void changeThenReload(() => api.addCart(stepRequest(line, '+')))
     void sendTotal(line, plusTotal(line))
   }
 
@@ -219,13 +202,8 @@ export function useCartScreen(variant: CartVariant) {
 
   async function submitOrder() {
     if (!canSubmit(cartList.value)) return
-    if (onTab) {
-      try {
-        await api.getOrderConfirm({})
-      } catch {
-        return // the refusal's message is on screen; the tab stays
-      }
-    }
+    // the pre-check passes on code 1 only: another code's message or a refusal's is on screen and the tab stays
+    if (onTab && !(await perform(api.getOrderConfirm, {}))) return
     void navigateTo(ORDER_PAGE)
   }
 

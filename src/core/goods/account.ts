@@ -1,6 +1,6 @@
 // Asking a supplier shop for an account, and the two navigation helpers of goods items.
 import { api } from '@/core/api/app-api'
-import { codeOf } from '@/core/http/types'
+import { perform } from '@/core/http/request'
 import { navigateTo } from '@/platform/nav'
 import { showLoading, showToast } from '@/platform/ui'
 import { sameId } from './records'
@@ -21,14 +21,11 @@ type Held = () => Iterable<readonly GoodsSummary[]>
 export async function openAccount(goods: GoodsSummary, held: Held): Promise<boolean> {
   const loading = showLoading({ title: '加载中', mask: true })
   try {
-    const res = await api.setSupplementShop({ shop_id: goods.shop_id })
-    if (codeOf(res) !== 1) return false
+    if (!(await perform(api.setSupplementShop, { shop_id: goods.shop_id }, { silent: true }))) return false
     showToast({ title: '操作成功', icon: 'success' })
     goods.status = REQUESTED_STATUS
     for (const list of held()) for (const g of list) if (sameId(g.shop_id, goods.shop_id)) g.status = REQUESTED_STATUS
     return true
-  } catch {
-    return false // a refusal was shown by the reply hook
   } finally {
     loading.hide()
   }

@@ -6,11 +6,12 @@
 // once the list holds total_count goods only sets the end marker.
 //
 // Both forms: one request at a time (asking again while a page is outstanding
-// would append that page twice), and a reset starts a new generation, so a
-// reply that belongs to the list before the reset is dropped.
+// would append that page twice), and a reset starts a new list, so a reply
+// that belongs to the list before the reset is dropped.
 import { reactive } from 'vue'
-import { msg } from '@/core/globals'
-import { codeOf, isRecord, type ApiResponse } from '@/core/http/types'
+import { latestGate, type Ticket } from '@/core/http/latest'
+import { request } from '@/core/http/request'
+import { isRecord, type ApiResponse } from '@/core/http/types'
 import { num } from './records'
 import type { LoadingType, PagedGoods } from './types'
 
@@ -79,44 +80,41 @@ export interface Pager<T> {
 export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = reactive(pagedState<T>()) as PagedState<T>
   const guarded = opts.mode === 'guarded'
-  let generation = 0
+  /** the list's requests: a reset or the screen going away makes the outstanding one stale */
+  const replies = latestGate()
+  /** the guard belongs to the latest load */
+  const loads = latestGate()
   let outstanding = false
-  let loadSeq = 0
   let guardTimer: ReturnType<typeof setTimeout> | undefined
 
   // the guard opens 500 ms after the latest load started and, once its reply is in, 500 ms after that reply
-  function openGuardLater(seq: number) {
+  function openGuardLater(load: Ticket) {
     if (guardTimer) clearTimeout(guardTimer)
     guardTimer = setTimeout(() => {
       guardTimer = undefined
-      if (seq === loadSeq && !outstanding) state.loadDataIng = false
+      if (load.current && !outstanding) state.loadDataIng = false
     }, GUARD_MS)
   }
 
-  async function request(gen: number, pn: number, seq: number, before?: () => Promise<unknown>) {
+  async function fetchPage(ticket: Ticket, pn: number, load: Ticket, before?: () => Promise<unknown>) {
     outstanding = true
     let ok = false
     try {
       if (before) await before()
-      if (gen !== generation) return
-      const res = await opts.fetch(pn)
-      if (gen !== generation) return
-      if (codeOf(res) === 1) {
-        const from = state.list.length
-        applyPagedReply(state, res.data, pn)
-        ok = true
-        if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
-        opts.onPage?.(state.list.slice(from))
-      } else {
-        msg(res.message)
-      }
-    } catch {
-      // a refusal was shown by the reply hook; the list stays as it was
+      if (!ticket.current) return
+      const data = await request(() => opts.fetch(pn), undefined, { ticket })
+      if (!ticket.current || data === null) return
+      const from = state.list.length
+      applyPagedReply(state, data, pn)
+      ok = true
+      if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
+      opts.onPage?.(state.list.slice(from))
     } finally {
-      if (gen === generation) {
+      // a list that was reset meanwhile is not this reply's to settle
+      if (ticket.current) {
         outstanding = false
         if (!ok && !guarded) state.loadingType = 'noloading'
-        if (guarded) openGuardLater(seq)
+        if (guarded) openGuardLater(load)
         opts.onSettled?.()
       }
     }
@@ -126,10 +124,10 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     // one request at a time: the guard of guarded paging stays set while it is out
     if (outstanding) return false
     if (guarded && state.loadDataIng) return false
-    const seq = ++loadSeq
+    const mine = loads.next()
     if (guarded) {
       state.loadDataIng = true
-      openGuardLater(seq)
+      openGuardLater(mine)
       const held = state.list.length
       if (held > 0 && !(held < num(state.total_count))) {
         state.loadingType = 'noloading'
@@ -139,12 +137,12 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     } else if (state.loadingType !== 'noloading') {
       state.loadingType = 'loading'
     }
-    void request(generation, state.pn, seq)
+    void fetchPage(replies.next(), state.pn, mine)
     return true
   }
 
   function reset(o: { loadingType?: LoadingType; before?: () => Promise<unknown> } = {}) {
-    generation += 1
+    const ticket = replies.next()
     outstanding = false
     if (guardTimer) clearTimeout(guardTimer)
     guardTimer = undefined
@@ -152,14 +150,14 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     state.total_count = undefined
     state.list = []
     state.loadingType = o.loadingType ?? 'more'
-    const seq = ++loadSeq
+    const mine = loads.next()
     state.loadDataIng = guarded
-    if (guarded) openGuardLater(seq)
-    void request(generation, 1, seq, o.before)
+    if (guarded) openGuardLater(mine)
+    void fetchPage(ticket, 1, mine, o.before)
   }
 
   function dispose() {
-    generation += 1
+    replies.invalidate()
     outstanding = false
     if (guardTimer) clearTimeout(guardTimer)
     guardTimer = undefined

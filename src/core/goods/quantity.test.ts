@@ -21,7 +21,8 @@ vi.mock('@/core/api/app-api', () => ({
 const addCart = vi.mocked(api.addCart)
 const getCartList = vi.mocked(api.getCartList)
 
-const reply = (code: number, message = '', data: unknown = '') => ({ code, message, data })
+// the replies stand in for any shape, well formed or not
+const reply = (code: number, message = '', data: unknown = '') => ({ code, message, data: data as never })
 const cart = (shops: number, goods_list: { goods_id: number | string; num: number }[] = []) =>
   reply(1, '', { shop: Array.from({ length: shops }, (_, i) => ({ shop_id: i + 2 })), goods_list, batch_type: 0, total_price: 0 })
 

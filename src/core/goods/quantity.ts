@@ -2,7 +2,8 @@
 // absolute form (the new total is sent) and the relative form (a step is added
 // or taken away), the red dot on the purchase-list tab and the count refresh.
 import { api } from '@/core/api/app-api'
-import { codeOf, isRecord } from '@/core/http/types'
+import { perform, request } from '@/core/http/request'
+import { isRecord } from '@/core/http/types'
 import { msg } from '@/core/globals'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabbar'
 import { showToast } from '@/platform/ui'
@@ -44,14 +45,9 @@ export async function cartRedDot(data: unknown): Promise<void> {
 
 /** Red dot on the purchase-list tab while it holds at least one shop. */
 export async function setTabBar(): Promise<void> {
-  let res
-  try {
-    res = await api.getCartList({})
-  } catch {
-    return // already reported; the dot stays as it was
-  }
-  if (codeOf(res) !== 1) return
-  await cartRedDot(res.data)
+  // a refresh behind the screen: another code says nothing, and the dot stays as it was
+  const snap = await request(api.getCartList, {}, { silent: true })
+  if (isRecord(snap)) await cartRedDot(snap)
 }
 
 function succeeded(): void {
@@ -66,18 +62,10 @@ export function absoluteRequest(goods: GoodsSummary, total: number, activity: Ac
 
 /** Sends a new total; on success the record shows it. Returns whether it was taken. */
 async function sendTotal(goods: GoodsSummary, total: number, activity: ActivityKeys): Promise<boolean> {
-  try {
-    const res = await api.addCart({ ...absoluteRequest(goods, total, activity) })
-    if (codeOf(res) === 1) {
-      goods.goods_cart_num = total
-      succeeded()
-      return true
-    }
-    msg(res.message)
-  } catch {
-    // refusals were shown by the reply hook; failed requests change nothing
-  }
-  return false
+  if (!(await perform(api.addCart, absoluteRequest(goods, total, activity)))) return false
+  goods.goods_cart_num = total
+  succeeded()
+  return true
 }
 
 /** Absolute plus: the current quantity plus the step. No stock test here: the server refuses short stock. */
@@ -115,18 +103,10 @@ function shortOfStock(goods: GoodsSummary): boolean {
 
 async function sendStep(goods: GoodsSummary, addType: '+' | '-', opts: RelativeOptions): Promise<boolean> {
   const req = relativeRequest(goods, addType, opts)
-  try {
-    const res = await api.addCart({ ...req })
-    if (codeOf(res) === 1) {
-      goods.goods_cart_num = quantityOf(goods) + (addType === '+' ? req.num : -req.num)
-      succeeded()
-      return true
-    }
-    msg(res.message)
-  } catch {
-    // already reported
-  }
-  return false
+  if (!(await perform(api.addCart, req))) return false
+  goods.goods_cart_num = quantityOf(goods) + (addType === '+' ? req.num : -req.num)
+  succeeded()
+  return true
 }
 
 /** Relative plus of an inline stepper: refuses locally when the stock is short. */
@@ -183,13 +163,7 @@ export function applyCartCounts(held: Held, goodsList: CartSnapshot['goods_list'
 
 /** The count refresh run on show; it works on the goods held when the reply arrives. */
 export async function changeGoodsCartNum(held: () => Held): Promise<void> {
-  let res
-  try {
-    res = await api.getCartList({})
-  } catch {
-    return
-  }
-  if (codeOf(res) !== 1) return
-  const data = isRecord(res.data) ? (res.data as Partial<CartSnapshot>) : {}
-  applyCartCounts(held(), data.goods_list)
+  const snap = await request(api.getCartList, {}, { silent: true })
+  // a reply that is no snapshot keeps the counts shown
+  if (isRecord(snap)) applyCartCounts(held(), (snap as Partial<CartSnapshot>).goods_list)
 }

@@ -2,6 +2,7 @@
 // request hook (bearer token, status re-check), the reply hook (refusals and
 // lost logins), the delayed loading indicator and the raw POST outside it.
 import { buildUrl } from '@/platform/query'
+import { bearerHeader, clearLoginRecord, storedToken } from '@/core/auth/session'
 import { ApiError } from './errors'
 import { formEncode } from './form'
 import { codeOf, isRecord, type ApiResponse } from './types'
@@ -10,6 +11,7 @@ export const LOGIN_PAGE = '/pages/public/login'
 export const LOADING_DELAY = 800
 export const LOADING_TEXT = '请求中...'
 export const EXPIRED_TEXT = '登录失效，请重新登录'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
 /** Paths that fire no status re-check (compared on the whole path). */
 export const EXEMPT_PATHS: readonly string[] = [
@@ -57,14 +59,6 @@ export interface PreparedRequest {
   token: string
 }
 
-/** The stored login record's token, or '' when there is none. */
-export function storedToken(storage: HttpDeps['storage']): string {
-  const rec = storage.get('user_base_info')
-  if (!isRecord(rec)) return ''
-  const t = rec.token
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
-}
-
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0
 }
@@ -96,14 +90,14 @@ export function createHttpClient(deps: HttpDeps) {
     deps.reLaunch(buildUrl(url, query))
   }
 
-  async function rawPost(url: string, data: Record<string, unknown> = {}): Promise<unknown> {
+  async function rawPost(url: string, data: Record<string, unknown> = {}, header: Record<string, string> = {}): Promise<unknown> {
     const ctl = new AbortController()
     const timer = setTimeout(() => ctl.abort(), deps.timeoutMs)
     let resp: Response
     try {
       resp = await deps.fetch(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...header },
         body: formEncode(data),
         signal: ctl.signal,
       })
@@ -150,7 +144,7 @@ export function createHttpClient(deps: HttpDeps) {
     if (req.path.includes('auth/login') || req.path.includes('auth/register')) return out
     const token = storedToken(deps.storage)
     if (!token) return out
-    out.header.Authorization = 'Bearer ' + token
+    Object.assign(out.header, bearerHeader(token))
     out.token = token
     if (!isExemptPath(req.path)) recheckUserStatus(token)
     return out
@@ -170,13 +164,13 @@ export function createHttpClient(deps: HttpDeps) {
       if (stillCurrent) {
         deps.reLaunch(LOGIN_PAGE)
         deps.toast(EXPIRED_TEXT)
-        if (!isSet(deps.jumpLogin())) deps.storage.set('user_base_info', false)
+        if (!isSet(deps.jumpLogin())) clearLoginRecord(deps.storage)
       }
       throw new ApiError('login-expired', EXPIRED_TEXT, { body })
     }
     if (code === -2021) {
       if (stillCurrent) {
-        deps.storage.set('user_base_info', false)
+        clearLoginRecord(deps.storage)
         deps.reLaunch(LOGIN_PAGE)
       }
       throw new ApiError('login-invalid', message, { body })
@@ -184,8 +178,31 @@ export function createHttpClient(deps: HttpDeps) {
     return body as ApiResponse<T>
   }
 
+  // Calls that are out together fail together (a screen's loads when the network is gone): the
+  // buyer is told once per burst, which ends when no call is out any more.
+  let outstanding = 0
+  let burstReported = false
+  function reportFailure(): void {
+    if (burstReported) return
+    burstReported = true
+    deps.toast(NETWORK_FAILURE_TEXT)
+  }
+
   /** A catalogue call: POST under "/api", both hooks, and the delayed loading indicator. */
   async function request<T = unknown>(path: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
+    outstanding += 1
+    try {
+      return await send<T>(path, data)
+    } catch (e) {
+      if (e instanceof ApiError && (e.kind === 'transport' || e.kind === 'http' || e.kind === 'timeout')) reportFailure()
+      throw e
+    } finally {
+      outstanding -= 1
+      if (outstanding === 0) burstReported = false
+    }
+  }
+
+  async function send<T>(path: string, data: Record<string, unknown>): Promise<ApiResponse<T>> {
     const req = prepareRequest({ path, header: { 'content-type': 'application/x-www-form-urlencoded' }, data })
     let loading: { hide(): void } | null = null
     const timer = setTimeout(() => (loading = deps.showLoading(LOADING_TEXT)), LOADING_DELAY)

@@ -39,6 +39,17 @@ describe('request', () => {
     await expect(request(() => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug')
   })
 
+  it.each([
+    ['a taken shape', { code: 1, message: '', data: { token: 't' } }, { token: 't' }, []],
+    ['another shape', { code: 1, message: '登录异常', data: { uid: 1 } }, null, ['登录异常']],
+    ['no data', { code: 1, message: '' }, null, []],
+    ['another code', { code: 2, message: '稍后再试', data: { token: 't' } }, null, ['稍后再试']],
+  ])('with the shapes it takes: %s', async (_name, body, data, shown) => {
+    const hasToken = (d: unknown): d is { token: string } => !!d && typeof d === 'object' && 'token' in d
+    expect(await request(reply(body), {}, { accept: hasToken })).toEqual(data)
+    expect(toasts).toEqual(shown)
+  })
+
   it('perform is true on code 1 only; silent shows nothing', async () => {
     expect(await perform(reply({ code: 1, message: 'ok', data: '' }))).toBe(true)
     expect(await perform(reply({ code: 2, message: 'no' }), {}, { silent: true })).toBe(false)

@@ -4,44 +4,26 @@
 // reported by the client. Only the latest reply counts where a ticket is passed.
 import { msg } from '../msg'
 import { isApiError } from './errors'
+import type { Ticket } from './latest'
 import { codeOf, isRecord, type ApiResponse } from './types'
 
-/** Whether a call is still the newest of its gate (read when its reply arrives). */
-export interface Ticket {
-  readonly current: boolean
-}
+export { latestGate, type LatestGate, type Ticket } from './latest'
 
-/** Hands out tickets; taking a new one or invalidating makes the older ones stale. */
-export interface LatestGate {
-  next(): Ticket
-  invalidate(): void
-}
-
-export function latestGate(): LatestGate {
-  let seq = 0
-  return {
-    next() {
-      const mine = ++seq
-      return {
-        get current() {
-          return mine === seq
-        },
-      }
-    },
-    invalidate() {
-      seq += 1
-    },
-  }
-}
-
-export interface RequestOptions {
+export interface RequestOptions<Res = unknown> {
   /** The reply is dropped (null, nothing shown) unless this ticket is still current. */
   ticket?: Ticket
   /** Show nothing for a code other than 1 (the caller reports it itself). */
   silent?: boolean
+  /**
+   * The shapes of data the caller takes: a code-1 reply whose data this
+   * refuses counts like another code (its message is shown, null). Without it,
+   * a code-1 reply without data gives null and shows nothing.
+   */
+  accept?: (data: unknown) => data is Res
 }
 
-type Call<Req extends object, Res> = (data?: Req) => Promise<ApiResponse<Res>>
+/** A catalogue call (`api.<name>`), or a stand-in of the same shape. */
+export type Call<Req extends object, Res> = (data?: Req) => Promise<ApiResponse<Res>>
 
 /**
  * The whole reply of any code that reached the screen, for the screens that
@@ -51,7 +33,7 @@ type Call<Req extends object, Res> = (data?: Req) => Promise<ApiResponse<Res>>
 export async function send<Req extends object, Res>(
   call: Call<Req, Res>,
   data?: Req,
-  opts: RequestOptions = {},
+  opts: Pick<RequestOptions, 'ticket'> = {},
 ): Promise<ApiResponse<Res> | null> {
   let res: ApiResponse<Res>
   try {
@@ -68,11 +50,14 @@ export async function send<Req extends object, Res>(
 export async function request<Req extends object, Res>(
   call: Call<Req, Res>,
   data?: Req,
-  opts: RequestOptions = {},
+  opts: RequestOptions<Res> = {},
 ): Promise<Res | null> {
   const res = await send(call, data, opts)
   if (!res) return null
-  if (codeOf(res) === 1) return res.data ?? null
+  if (codeOf(res) === 1) {
+    if (opts.accept ? opts.accept(res.data) : res.data !== undefined && res.data !== null) return res.data
+    if (!opts.accept) return null
+  }
   if (!opts.silent) msg(res.message)
   return null
 }

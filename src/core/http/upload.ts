@@ -1,8 +1,7 @@
 // Image upload: one multipart POST per image to "/api/v1/upload/image",
 // outside both hooks and the loading indicator.
-import { storage } from '@/platform/storage'
 import { NETWORK_TIMEOUT, serverPath } from '@/core/config'
-import { storedToken } from './client'
+import { authHeader } from '@/core/auth/session'
 import { codeOf, isRecord, type UploadResult } from './types'
 
 export const UPLOAD_PATH = '/api/v1/upload/image'
@@ -17,10 +16,8 @@ export async function uploadImage(
   const form = new FormData()
   for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
   form.append('file', file, (file as File).name || 'image')
-  const headers: Record<string, string> = {}
-  const token = storedToken(storage)
   // the server accepts uploads without a login too; with one stored, it can tell who uploaded
-  if (token) headers.Authorization = 'Bearer ' + token
+  const headers: Record<string, string> = { ...authHeader() }
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT)
   try {
@@ -40,6 +37,12 @@ export function uploadedPath(result: UploadResult | undefined | null): string {
   if (!result || codeOf(result) !== 1 || !isRecord(result.data)) return ''
   const p = result.data.path
   return typeof p === 'string' ? p : ''
+}
+
+/** The message of a reply that refused its picture; '' for a stored one (a "stored" reply without a path says nothing either). */
+export function refusalMessage(result: UploadResult | undefined | null): string {
+  if (!result || codeOf(result) === 1) return ''
+  return typeof result.message === 'string' ? result.message : ''
 }
 
 /** Joins the stored paths of the images that really were stored, in list order, with ",". */

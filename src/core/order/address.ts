@@ -2,7 +2,7 @@
 // a re-confirmation into the page below, and the form's checks.
 import { isRecord } from '@/core/http/types'
 import type { Id } from '@/core/goods/types'
-import { readConfirmation, type AddressInfo } from './confirm'
+import { readConfirmation, type AddressInfo, type ConfirmShop } from './confirm'
 
 /** One row of the address list; a row the form added on the device has no id. */
 export interface AddressRecord extends AddressInfo {
@@ -15,12 +15,15 @@ export const addressRows = (data: unknown): AddressRecord[] => (Array.isArray(da
 /** "region street" as the address block and the rows show it. */
 export const addressLine = (a: Pick<AddressInfo, 'address_info' | 'address'>): string => `${a.address_info ?? ''} ${a.address ?? ''}`
 
-/** What the picker writes into the page below: the confirmation page's address, shops and amount payable. */
+/**
+ * What the picker writes into the page below: the confirmation page's address,
+ * shops and amount payable. That page exposes these names with these types;
+ * the settings page, which can lie below too, shows none of them.
+ */
 export interface ReconfirmTarget {
-  addressData?: unknown
-  shopList?: unknown
-  priceCount?: unknown
-  [k: string]: unknown
+  addressData: AddressInfo | null
+  shopList: ConfirmShop[]
+  priceCount: string
 }
 
 /**
@@ -28,7 +31,7 @@ export interface ReconfirmTarget {
  * amount payable. The invoice profile and the remarks there stay as they are.
  * Returns false (and writes nothing) when the reply holds no confirmation.
  */
-export function writeReconfirmation(target: ReconfirmTarget | undefined, data: unknown): boolean {
+export function writeReconfirmation(target: Partial<ReconfirmTarget> | undefined, data: unknown): boolean {
   const c = readConfirmation(data)
   if (!c) return false
   if (target) {
@@ -90,6 +93,11 @@ export function checkAddressEntry(e: Pick<AddressEntry, 'name' | 'mobile' | 'add
 }
 
 export const savedText = (type: unknown): string => `地址${type === 'edit' ? '修改' : '添加'}成功`
+
+/** What the address form calls on the address list below it: the entry goes first in the list (on this device only). */
+export interface AddressListTarget {
+  refreshList(entry: AddressEntry, type: string): void
+}
 
 /** An entry of the form as a row of the list: the chosen place and the house number. */
 export function entryRow(e: AddressEntry): AddressRecord {

@@ -93,6 +93,31 @@ export interface PaymentOrder {
   [extra: string]: unknown
 }
 
+/** The data of getOrderConfirm, as the server sends it (the empty text for a confirmation without an address). */
+export interface ConfirmationData {
+  orderlist: {
+    address_info: AddressInfo | ''
+    shop_array: ConfirmShop[]
+    count_order_money: Amount
+    invoice_info: InvoiceInfo | null
+  }
+}
+
+/** The confirmation of the selected purchase-list lines, of one goods bought at once, or again with another address. */
+export type ConfirmRequest =
+  | Record<string, never>
+  | { add_type: 2; goods_id: string; goods_num: string }
+  | { address_id: Id }
+
+/** The form of doOrderCreate: the remarks per shop and the invoice profile, both as JSON text. */
+export interface OrderCreateRequest {
+  other_data: string
+  buyer_invoice?: string
+}
+
+/** The data of doOrderCreate: the created orders that wait for payment; none left to pay is empty. */
+export type CreatedOrdersData = Record<string, PaymentOrder> | PaymentOrder[] | ''
+
 export const PAYABLE_BEFORE_LOAD = '0.00'
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -111,7 +136,7 @@ export function readConfirmation(data: unknown): OrderConfirmation | null {
 }
 
 /** The confirmation request: buy-now when the page was opened with `order_type`, else the purchase list. */
-export function confirmRequest(query: Record<string, string | undefined>): Record<string, string | number> {
+export function confirmRequest(query: Record<string, string | undefined>): ConfirmRequest {
   if ((query.order_type ?? '') === '') return {}
   return { add_type: 2, goods_id: query.goods_id ?? '', goods_num: query.goods_num ?? '' }
 }
@@ -230,7 +255,7 @@ export function orderCreateRequest(
   remarks: Record<string, string | undefined>,
   form: InvoiceInfo | null,
   loadedType: unknown,
-): { other_data: string; buyer_invoice?: string } {
+): OrderCreateRequest {
   const other_data = buildOtherData(shops, remarks)
   return form ? { other_data, buyer_invoice: JSON.stringify(applyInvoiceTypeRule(form, loadedType)) } : { other_data }
 }
@@ -240,19 +265,29 @@ export const ORDER_LIST_PAGE = '/pages/order/order'
 export const ADDRESS_PAGE = '/pages/user/address'
 export const NOTHING_TO_PAY_TEXT = '支付成功'
 
-/** The created orders of a reply: the values of a record or a list, in their order. */
-export function createdOrders(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data)) return Object.values(data)
-  return []
+/**
+ * The created orders of a reply: the values of a record or a list, in their
+ * order, each one an order record. Nothing left to pay is no values (an empty
+ * record or list, or the empty text); any other shape is null.
+ */
+export function createdOrders(data: unknown): PaymentOrder[] | null {
+  if (data === '') return []
+  const values = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : null
+  if (!values || !values.every(isRecord)) return null
+  return values as PaymentOrder[]
 }
+
+export type AfterCreate = { to: 'pay'; query: { order: string } } | { to: 'orders'; query: { state: number } }
 
 /**
  * Where a successful creation leads: the payment page with the orders as one
- * JSON query value, or, when nothing is left to pay, the order list.
+ * JSON query value, or, when nothing is left to pay, the order list. Null for
+ * a reply of another shape: it neither names orders nor says they are paid.
  */
-export function afterCreate(data: unknown): { to: 'pay'; query: { order: string } } | { to: 'orders'; query: { state: number } } {
-  if (createdOrders(data).length > 0) return { to: 'pay', query: { order: JSON.stringify(data) } }
+export function afterCreate(data: unknown): AfterCreate | null {
+  const orders = createdOrders(data)
+  if (!orders) return null
+  if (orders.length > 0) return { to: 'pay', query: { order: JSON.stringify(data) } }
   return { to: 'orders', query: { state: 0 } }
 }
 
@@ -268,5 +303,5 @@ export function parsePaymentOrders(value: unknown): PaymentOrder[] {
   } catch {
     return []
   }
-  return createdOrders(parsed).filter(isRecord) as PaymentOrder[]
+  return createdOrders(parsed) ?? []
 }

@@ -1,6 +1,7 @@
 // Order confirmation, creation and the address picker: plain rules the pages bind.
 export * from './confirm'
 export * from './address'
+export * from './create'
 // The order list, the bound list and the order detail.
 export * from './records'
 export * from './actions'

@@ -16,6 +16,7 @@ import {
   emptyEntry,
   type AddressRecord,
   type ConfirmLine,
+  type ReconfirmTarget,
 } from '.'
 
 const member = (shop_id: number | string, leavemessage = '') => ({ shop_id, data: { leavemessage, coupon_id: 0 } })
@@ -113,12 +114,16 @@ describe('after the creation', () => {
     '1002': { order_id: 1002, order_no: 'A2', order_money: '29.50', shop_name: '华东药业' },
   }
 
-  it.each([[{}], [''], [[]], [null], [undefined]])('goes to the order list on its first tab when %j is left to pay', (data) => {
+  it.each([[{}], [''], [[]]])('goes to the order list on its first tab when %j is left to pay', (data) => {
     expect(afterCreate(data)).toEqual({ to: 'orders', query: { state: 0 } })
   })
 
+  it.each([[null], [undefined], ['x'], [0], [{ 7: 'x' }], [[two['1001'], 1]]])('reads %j as no creation reply at all', (data) => {
+    expect(afterCreate(data)).toBeNull()
+  })
+
   it('hands the orders to the payment page as one query value that arrives whole', () => {
-    const next = afterCreate(two)
+    const next = afterCreate(two)!
     expect(next.to).toBe('pay')
     const url = buildUrl('/pages/order/money/pay', next.query)
     const { query } = parseUrl(url)
@@ -134,7 +139,7 @@ describe('after the creation', () => {
 
 describe('the address picker and form', () => {
   it('writes address, shops and amount into the page below and nothing else', () => {
-    const below = { addressData: null as unknown, shopList: [] as unknown, priceCount: '0.00' as unknown, desc: { 2: '留言' }, invoiceData: { invoice_type: 3 } }
+    const below: ReconfirmTarget & Record<string, unknown> = { addressData: null, shopList: [], priceCount: '0.00', desc: { 2: '留言' }, invoiceData: { invoice_type: 3 } }
     const data = { orderlist: { address_info: { consigner: '刘明', mobile: '1', address_info: 'A', address: 'B' }, shop_array: [{ shop_id: 2, shop_goods: [] }], count_order_money: '9.00', invoice_info: { invoice_type: 1 } } }
     expect(writeReconfirmation(below, data)).toBe(true)
     expect(below).toEqual({

@@ -2,8 +2,8 @@
 // and the pay box. Only a reply with code 1 lets a step go on: any other reply
 // shows its message and ends the chain where it is.
 import { api } from '@/core/api/app-api'
-import { codeOf, isRecord, type ApiResponse } from '@/core/http/types'
-import { msg } from '@/core/globals'
+import { perform, request } from '@/core/http/request'
+import { isRecord } from '@/core/http/types'
 import type { Id } from '@/core/goods/types'
 import { webHost } from '@/core/config'
 import { navigateTo, services, showModal, showToast, type PaymentFailure } from '@/platform'
@@ -34,18 +34,6 @@ export type PayOutcome =
   | { kind: 'stopped' }
 
 const infoModal = (title: string) => void showModal({ title, showCancel: false })
-
-/** A call's reply when its code is 1; otherwise its message is shown (a refusal has been already) and null. */
-async function succeeded(call: () => Promise<ApiResponse<unknown>>): Promise<ApiResponse<unknown> | null> {
-  try {
-    const res = await call()
-    if (codeOf(res) === 1) return res
-    msg(res.message)
-  } catch {
-    /* reported by the reply hook, or deliberately silent */
-  }
-  return null
-}
 
 const isFailure = (e: unknown): e is PaymentFailure => isRecord(e) && typeof e.kind === 'string'
 
@@ -81,28 +69,26 @@ export async function runPayment(orderId: Id, code: string, methods: readonly Pa
   const order_id = orderId
   switch (methodKind(code)) {
     case 'app': {
-      const res = await succeeded(() => api.getPayValue({ order_id, pay_type: code }))
-      if (!res) return { kind: 'stopped' }
-      return appPayment(code, isRecord(res.data) ? res.data.order_info : undefined)
+      const data = await request(api.getPayValue, { order_id, pay_type: code })
+      if (data === null) return { kind: 'stopped' }
+      return appPayment(code, isRecord(data) ? data.order_info : undefined)
     }
     case 'credit': {
-      const res = await succeeded(() => api.doOfflinePay({ order_id, account_period: 1, offline_pay_img: '' }))
-      if (!res) return { kind: 'stopped' }
+      if (!(await perform(api.doOfflinePay, { order_id, account_period: 1, offline_pay_img: '' }))) return { kind: 'stopped' }
       showToast({ title: PAID_TEXT, icon: 'success' })
       return { kind: 'credit' }
     }
     case 'peer': {
       const link = peerPayLink(webHost(), orderId)
-      const res = await succeeded(() => api.getPeerPay({ order_id }))
-      if (!res) return { kind: 'stopped' }
-      const qrcode = isRecord(res.data) ? res.data.qrcode : undefined
+      const data = await request(api.getPeerPay, { order_id })
+      if (data === null) return { kind: 'stopped' }
+      const qrcode = isRecord(data) ? data.qrcode : undefined
       if ((typeof qrcode === 'string' || typeof qrcode === 'number') && String(qrcode).trim() !== '') return { kind: 'peer', link }
       infoModal(NO_METHOD_TEXT)
       return { kind: 'stopped' }
     }
     case 'transfer': {
-      const res = await succeeded(() => api.getPayValue({ order_id, pay_type: PayMethodCode.Account }))
-      if (!res) return { kind: 'stopped' }
+      if (!(await perform(api.getPayValue, { order_id, pay_type: PayMethodCode.Account }))) return { kind: 'stopped' }
       await navigateTo(offlinePageTarget(orderId, code, methods))
       return { kind: 'transfer' }
     }

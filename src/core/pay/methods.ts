@@ -44,6 +44,22 @@ export const providerOf = (code: string): PaymentProvider | null =>
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
+/** The data of the payment list of one order (getPayList), as the server sends it. */
+export interface PayListData {
+  pay_info: PayMethod[]
+  order_info: { order_id: Id; pay_money: string | number; pay_status: number | string; order_no: string; shop_name: string }
+}
+
+/** The data of getPayValue: the payload the platform's payment needs. */
+export interface PayValueData {
+  order_info: unknown
+}
+
+/** The data of getPeerPay: a code that says another person may pay. */
+export interface PeerPayData {
+  qrcode: string
+}
+
 /** What the payment list of one order says. */
 export interface PayList {
   methods: PayMethod[]

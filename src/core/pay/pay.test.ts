@@ -134,12 +134,14 @@ describe('the peer-pay poster', () => {
 })
 
 describe('completing the sandbox cashier', () => {
+  afterEach(() => vi.unstubAllGlobals())
   const reply = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
 
   it('posts the trade number with the bearer token of the login', async () => {
     setStorageSync('user_base_info', { token: 'tok-1' })
     const fetchImpl = vi.fn(async () => reply({ code: 1, message: '', data: '' }))
-    await completeSandboxPayment({ provider: 'wxpay', orderInfo: { trade_no: 'SBX1', amount: '1.00' } }, fetchImpl as unknown as typeof fetch)
+    vi.stubGlobal('fetch', fetchImpl)
+    await completeSandboxPayment({ provider: 'wxpay', orderInfo: { trade_no: 'SBX1', amount: '1.00' } })
     const [url, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toMatch(/\/api\/sandbox\/pay\/complete$/)
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok-1')
@@ -152,7 +154,7 @@ describe('completing the sandbox cashier', () => {
     [{ code: 1 }, 500],
     ['not json', 200],
   ])('rejects when the server does not take it (%j, HTTP %i)', async (body, status) => {
-    const fetchImpl = async () => (typeof body === 'string' ? new Response(body, { status }) : reply(body, status))
-    await expect(completeSandboxPayment({ provider: 'alipay', orderInfo: { trade_no: 'SBX1' } }, fetchImpl as typeof fetch)).rejects.toThrow()
+    vi.stubGlobal('fetch', async () => (typeof body === 'string' ? new Response(body, { status }) : reply(body, status)))
+    await expect(completeSandboxPayment({ provider: 'alipay', orderInfo: { trade_no: 'SBX1' } })).rejects.toThrow()
   })
 })

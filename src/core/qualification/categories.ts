@@ -135,6 +135,18 @@ export interface PassName {
   name: string
 }
 
+/** The data of the pass-list reply. */
+export interface PassListData {
+  total_count: number
+  data: PassName[]
+}
+
+/** The data of the account setting: the categories' documents as JSON text. */
+export interface AccountSettingData {
+  key: 'accountSetting'
+  value: string
+}
+
 /** The {type, name} entries of the pass-list reply (its `data` inside `data`). */
 export function passNamesFrom(data: unknown): PassName[] {
   const list = isRecord(data) ? data.data : undefined

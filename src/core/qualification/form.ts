@@ -69,6 +69,12 @@ const isEmptySaved = (v: unknown): boolean => v === undefined || v === null || v
 const TEXT_FIELDS = ['address', 'c_tel', 's_add', 's_name', 's_num', 'c_name', 'c_name_num'] as const
 const ID_FIELDS = ['c_province_id', 'c_city_id', 'c_district_id'] as const
 
+/** The saved form (`data` of getCheckUserInfo): the form's fields and each document's paths. */
+export type SavedQualification = Partial<Record<(typeof TEXT_FIELDS)[number] | (typeof ID_FIELDS)[number] | 's_type' | 'manager_type', string | number>> & {
+  pass?: { type: string | number; value: string }[]
+  [extra: string]: unknown
+}
+
 export interface SavedFormLoad {
   form: QualificationForm
   region_name: string

@@ -1,8 +1,8 @@
 // Bookkeeping of a document's upload control: the recorded paths follow the
 // control's pictures one to one, every picture stored in a batch is recorded
 // in order, and each new reply is told once.
-import { codeOf, type UploadResult } from '@/core/http/types'
-import { uploadedPath } from '@/core/http/upload'
+import type { UploadResult } from '@/core/http/types'
+import { refusalMessage, uploadedPath } from '@/core/http/upload'
 
 export interface UploadedItem {
   url: string
@@ -38,16 +38,14 @@ export function settleUploads(list: readonly UploadedItem[], seen: WeakSet<objec
     const r = item.result
     if (!r || seen.has(r)) continue
     seen.add(r)
-    if (codeOf(r) === 1 && uploadedPath(r) !== '') stored.push(r)
+    if (uploadedPath(r) !== '') stored.push(r)
     else refused.push(r)
   }
   let toast: UploadBatch['toast'] = null
   const lastRefused = refused[refused.length - 1]
   const lastStored = stored[stored.length - 1]
   if (lastRefused) {
-    // a "stored" reply without a path stored nothing either
-    const title = codeOf(lastRefused) === 1 ? '' : messageOf(lastRefused)
-    toast = { title: title || '上传失败', icon: 'error' }
+    toast = { title: refusalMessage(lastRefused) || '上传失败', icon: 'error' }
   } else if (lastStored && messageOf(lastStored)) {
     toast = { title: messageOf(lastStored), icon: 'success' }
   }

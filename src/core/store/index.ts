@@ -1,11 +1,11 @@
 // The shared store: the login state, the app state, and the root field
-// jumpLogin. Actions carry the mutation names; `store.commit(name, payload)`
-// and `store.getters` give the same access by name.
+// jumpLogin. Actions carry the mutation names (`useLoginState().login(record)`).
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
+import { clearLoginRecord, saveLoginRecord, type LoginRecord } from '@/core/auth/session'
 
-export type LoginRecord = Record<string, unknown> & { token?: string }
+export type { LoginRecord } from '@/core/auth/session'
 
 export const useLoginState = defineStore('loginState', {
   state: () => ({
@@ -18,13 +18,13 @@ export const useLoginState = defineStore('loginState', {
     login(record: LoginRecord) {
       this.hasLogin = true
       this.user_base_info = record
-      storage.set('user_base_info', record)
+      saveLoginRecord(record)
     },
     /** Signs out; the cached user status and current shop stay. */
     logout() {
       this.hasLogin = false
       this.user_base_info = {}
-      storage.set('user_base_info', false)
+      clearLoginRecord()
     },
     goods(list: unknown[]) {
       this.goods_list = list
@@ -79,61 +79,7 @@ export const useRootStore = defineStore('root', {
   state: () => ({ jumpLogin: false as unknown }),
 })
 
-type Mutation =
-  | 'login'
-  | 'logout'
-  | 'goods'
-  | 'setStatusHeight'
-  | 'setSystemInfo'
-  | 'setProject'
-  | 'setLoading'
-  | 'pushOldKeywordList'
-  | 'clearOldKeywordList'
-  | 'enterAuth'
-
-/** Access by mutation and getter name, as every screen uses it. */
+/** The store as `$store` shows it to every component. */
 export function useStore() {
-  const login = useLoginState()
-  const app = useAppState()
-  const root = useRootStore()
-  const getters = {
-    get goods() {
-      return login.goods_list
-    },
-    get statusHeight() {
-      return app.statusHeight
-    },
-    get project() {
-      return app.project
-    },
-    get oldKeywordList() {
-      return app.oldKeywordList
-    },
-    get isAuth() {
-      return app.isAuth
-    },
-    get systemInfo() {
-      return app.systemInfo
-    },
-  }
-  function commit(name: Mutation, payload?: unknown): void {
-    const target = (['login', 'logout', 'goods'].includes(name) ? login : app) as unknown as Record<
-      string,
-      (p?: unknown) => void
-    >
-    target[name](payload)
-  }
-  return {
-    loginState: login,
-    appState: app,
-    root,
-    getters,
-    commit,
-    get jumpLogin() {
-      return root.jumpLogin
-    },
-    set jumpLogin(v: unknown) {
-      root.jumpLogin = v
-    },
-  }
+  return { loginState: useLoginState(), appState: useAppState(), root: useRootStore() }
 }

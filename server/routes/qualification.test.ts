@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { issueToken } from './auth'
-import { RECOGNISED_LICENCES } from './seed/qualification'
-import { REGIONS } from './seed/regions'
-import { pickByPicture, regionText } from './routes/qualification'
-import { state } from './state'
-import { api, multipartBody, runScript, tinyPng, useTestServer } from './test-helpers'
+import { issueToken } from '../auth'
+import { RECOGNISED_LICENCES } from '../seed/qualification'
+import { REGIONS } from '../seed/regions'
+import { pickByPicture, regionText } from './qualification'
+import { state } from '../state'
+import { api, multipartBody, runScript, tinyPng, useTestServer } from '../test-helpers'
 
 const app = useTestServer()
 

@@ -1,17 +1,17 @@
 // @vitest-environment node
 // the app's own modules run here too: give the type check their build-time declarations
-/// <reference path="../src/env.d.ts" />
+/// <reference path="../../src/env.d.ts" />
 import { afterEach, describe, expect, it } from 'vitest'
-import { createHttpClient } from '../src/core/http/client'
-import { createApi } from '../src/core/api'
-import { boundAccountsFrom, switchToBoundAccount } from '../src/core/account'
-import { storage } from '../src/platform/storage'
-import { useStore } from '../src/core/store'
-import { issueToken } from './auth'
-import { countOrdersWith } from './order-counts'
-import { parseUids } from './routes/account'
-import { state } from './state'
-import { api, injectFetch, useTestServer } from './test-helpers'
+import { createHttpClient } from '../../src/core/http/client'
+import { createApi } from '../../src/core/api'
+import { boundAccountsFrom, switchToBoundAccount } from '../../src/core/account'
+import { storage } from '../../src/platform/storage'
+import { useLoginState } from '../../src/core/store'
+import { issueToken } from '../auth'
+import { countOrdersWith } from '../order-counts'
+import { parseUids } from './account'
+import { state } from '../state'
+import { api, injectFetch, useTestServer } from '../test-helpers'
 
 const app = useTestServer()
 afterEach(() => countOrdersWith(null))
@@ -101,7 +101,7 @@ describe('switching to a bound account with the app client', () => {
 
   it('sends the bound token from then on and the status re-check routes for the new account', async () => {
     const ownToken = issueToken(1)
-    useStore().commit('login', { token: ownToken, uid: 1 })
+    useLoginState().login({ token: ownToken, uid: 1 })
     storage.set('user_manager_info', { is_real: 4, s_type: 1 })
     // the bound account's qualification was rejected since: the re-check must route it
     Object.assign(state.users.get(2)!, { is_real: 3, result_msg: '执照过期' })
@@ -113,8 +113,8 @@ describe('switching to a bound account with the app client', () => {
     await switchToBoundAccount(entry.token)
 
     expect(storage.get('user_base_info')).toEqual({ token: entry.token, uid: 1 })
-    // the store's copy is left as it was
-    expect(useStore().loginState.user_base_info).toEqual({ token: ownToken, uid: 1 })
+    // the store follows
+    expect(useLoginState().user_base_info).toEqual({ token: entry.token, uid: 1 })
 
     c.sent.length = 0
     await c.api.getCartList().catch(() => undefined)

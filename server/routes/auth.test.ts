@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from './app'
-import { BAD_CREDENTIALS_TEXT, issueToken } from './auth'
-import { TEXTS } from './routes/auth'
-import { LIMITS } from './limits'
-import { SMS_CODE_TTL_MS, SMS_MAX_WRONG } from './sms'
-import { applySettings, settings } from './settings'
-import { state } from './state'
-import { api, useTestServer } from './test-helpers'
+import { buildServer } from '../app'
+import { BAD_CREDENTIALS_TEXT, issueToken } from '../auth'
+import { TEXTS } from './auth'
+import { LIMITS } from '../limits'
+import { SMS_CODE_TTL_MS, SMS_MAX_WRONG } from '../sms'
+import { applySettings, settings } from '../settings'
+import { state } from '../state'
+import { api, useTestServer } from '../test-helpers'
 
 const app = useTestServer()
 afterEach(() => vi.useRealTimers())

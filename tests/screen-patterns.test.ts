@@ -1,0 +1,211 @@
+// What every screen that loads from the server holds to, checked on each of
+// them through the real HTTP client against a stand-in server behind fetch:
+// only code 1 is success, a malformed reply keeps what was shown, a failure is
+// visible, and a screen that loads on show loads again after a failure.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { PAGE_OPTIONS } from '@/app/pages'
+import { NETWORK_FAILURE_TEXT } from '@/core/http/client'
+import { getCurrentPages } from '@/platform/nav'
+import { overlayState } from '@/platform/ui'
+import type { Router } from '@/platform/router'
+import ListPage from '@/pages/product/list.vue'
+import QuickPage from '@/pages/product/quick.vue'
+import SearchDataPage from '@/pages/product/searchdata.vue'
+import CartTab from '@/pages/order/cart/cart.vue'
+import MyCart from '@/pages/order/cart/my_cart.vue'
+import CreateOrder from '@/pages/order/createOrder.vue'
+import AddressPage from '@/pages/user/address.vue'
+import PayPage from '@/pages/order/money/pay.vue'
+import OfflinePay from '@/pages/order/money/offline-pay.vue'
+import UserTab from '@/pages/user/index.vue'
+import RealInfo from '@/pages/user/realinfo.vue'
+import QualificationForm from '@/pages/user/adduserinfo.vue'
+import { cartLine } from './fixtures/cart'
+import { labelPage, mountShell, page } from './harness'
+
+type Reply = { status?: number; body: unknown } | 'down'
+
+const ok = (data: unknown) => ({ body: { code: 1, message: '', data } })
+
+const GOODS = { total_count: 1, data: [{ goods_id: 7, goods_name: '布洛芬缓释胶囊', goods_picture: '', shop_id: 2, shop_name: '康泰医药', status: 4, goods_cart_num: 0, promotion_price: '9.80' }] }
+const CART = { shop: [{ shop_id: 2, shop_name: '康泰医药', shop_batch_type: 1, batch_type: 1, express_money: '0', shop_total_price: '62.50', discount_price: '0', shop_real_price: '62.50', shop_goods: [cartLine()] }], batch_type: 1, total_price: '62.50', goods_list: [{ goods_id: 1001, num: 5 }] }
+const CONFIRMATION = {
+  orderlist: {
+    address_info: { consigner: '王建国', mobile: '13800138001', address_info: '浙江省杭州市西湖区', address: '文三路478号' },
+    shop_array: [{ shop_id: 2, shop_name: '康泰医药', shop_goods: [], coupon_info: '', mansong_money: '0', goods_money: '62.50', discount_money: '0', express_money: '0', shop_address: '', user_money: {} }],
+    count_order_money: '62.50',
+    invoice_info: { invoice_type: 1 },
+  },
+}
+const BANK = '杭州康泰医药有限公司,571908812610301,招商银行杭州高新支行'
+const PAY_LIST = { pay_info: [{ pay_type: 'WPAY', titile: '微信支付', image: '' }, { pay_type: BANK, titile: '对公转账', image: '' }], order_info: { pay_money: '62.50', pay_status: 0, order_no: 'N1', shop_name: '康泰医药' } }
+const OVERVIEW = { user_info: { uid: 1, user_headimg: '' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
+const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
+
+/** The server's answers by path; a screen's own load is replaced per test. */
+const SERVED: Record<string, Reply> = {
+  '/api/v1/app': ok({ version: [] }),
+  '/api/v2/items/list': ok(GOODS),
+  '/api/v1/cart/list': ok(CART),
+  '/api/v2/order/confirm': ok(CONFIRMATION),
+  '/api/v1/address/list': ok([{ id: 12, consigner: '王建国', mobile: '13800138001', address_info: '浙江省杭州市西湖区', address: '文三路478号' }]),
+  '/api/v1/get/payValue': ok(PAY_LIST),
+  '/api/v1/user/info': ok(OVERVIEW),
+  '/api/v1/user/get/real_info': ok(''),
+  '/api/v1/setting/payment/info': ok(SETTING),
+  '/api/v1/setting/pass/list': ok({ data: [] }),
+  '/api/v1/region': ok([]),
+}
+
+interface Screen {
+  name: string
+  path: string
+  component: Component
+  tab?: boolean
+  query?: string
+  /** the API path of what the screen shows */
+  load: string
+  /** a text of the loaded data on the screen */
+  shows: string
+  /** how the screen loads again, when it does */
+  again?: 'show' | 'pull-down'
+  /** how a later load adds to what is shown (a pull-down empties a goods list first, as its paging rule says) */
+  later?: 'show' | 'reach-bottom'
+}
+
+const SCREENS: Screen[] = [
+  { name: 'goods list', path: 'pages/product/list', component: ListPage, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'quick-order tab', path: 'pages/product/quick', component: QuickPage, tab: true, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'search results', path: 'pages/product/searchdata', component: SearchDataPage, query: '?text=布洛芬', load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'purchase-list tab', path: 'pages/order/cart/cart', component: CartTab, tab: true, load: '/api/v1/cart/list', shows: '阿莫西林胶囊', again: 'show', later: 'show' },
+  { name: 'purchase-list page', path: 'pages/order/cart/my_cart', component: MyCart, load: '/api/v1/cart/list', shows: '阿莫西林胶囊', again: 'show', later: 'show' },
+  { name: 'order confirmation', path: 'pages/order/createOrder', component: CreateOrder, load: '/api/v2/order/confirm', shows: '文三路478号' },
+  { name: 'address picker', path: 'pages/user/address', component: AddressPage, load: '/api/v1/address/list', shows: '文三路478号' },
+  { name: 'payment page', path: 'pages/order/money/pay', component: PayPage, query: '?order=' + encodeURIComponent(JSON.stringify({ 1: { order_id: 1, order_no: 'N1', order_money: '62.50', shop_name: '康泰医药' } })), load: '/api/v1/get/payValue', shows: '微信支付' },
+  { name: 'offline transfer', path: 'pages/order/money/offline-pay', component: OfflinePay, query: '?order_id=1&data=' + encodeURIComponent(BANK), load: '/api/v1/get/payValue', shows: '杭州康泰医药有限公司' },
+  { name: '"我的" tab', path: 'pages/user/index', component: UserTab, tab: true, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司', again: 'show', later: 'show' },
+  { name: 'qualification display', path: 'pages/user/realinfo', component: RealInfo, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司' },
+  { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
+]
+
+const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
+const ELSEWHERE = 'pages/index/tabbar/home'
+const OTHER = 'pages/public/other'
+
+let answers: Map<string, Reply[]>
+let shell: { router: Router; wrapper: VueWrapper; settle: () => Promise<void> } | null = null
+
+/** The next answers of a path, in order; the last one stays. */
+function answer(path: string, ...replies: Reply[]) {
+  answers.set(path, replies)
+}
+
+beforeEach(() => {
+  answers = new Map()
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const path = new URL(url, 'http://localhost').pathname
+      const queue = answers.get(path)
+      const reply = queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? SERVED[path] ?? { body: { code: 0, message: '', data: '' } })
+      if (reply === 'down') throw new TypeError('Failed to fetch')
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+      return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
+    }),
+  )
+})
+function close() {
+  shell?.wrapper.unmount()
+  shell = null
+}
+afterEach(() => {
+  close()
+  vi.unstubAllGlobals()
+})
+
+async function open(s: Screen) {
+  close()
+  const opened = await mountShell([
+    page(ELSEWHERE, labelPage('home'), { tab: true }),
+    page(OTHER, labelPage('other')),
+    page(s.path, s.component, { tab: s.tab, options: OPTIONS[s.path] }),
+  ])
+  shell = opened
+  await opened.router.reLaunch('/' + ELSEWHERE)
+  if (s.tab) await opened.router.switchTab('/' + s.path)
+  else await opened.router.navigateTo('/' + s.path + (s.query ?? ''))
+  await opened.settle()
+}
+
+const screenText = (s: Screen) => shell!.wrapper.find(`[data-page="${s.path}"]`).text()
+const toast = () => overlayState.toast?.title
+
+async function loadAgain(s: Screen, how: Screen['again'] | Screen['later']) {
+  const { router, settle } = shell!
+  if (how === 'pull-down' || how === 'reach-bottom') {
+    router.state.stack.at(-1)!.ctx.fire(how === 'pull-down' ? 'pullDownRefresh' : 'reachBottom')
+  } else if (s.tab) {
+    await router.switchTab('/' + ELSEWHERE)
+    await router.switchTab('/' + s.path)
+  } else {
+    await router.navigateTo('/' + OTHER)
+    await router.navigateBack()
+  }
+  await settle()
+}
+
+describe('every screen that loads', () => {
+  // the purchase-list page outside the tab bar takes a snapshot from a reply of any code, as it is specified
+  it.each(SCREENS.filter((s) => s.path !== 'pages/order/cart/my_cart').map((s) => [s.name, s] as const))(
+    '%s: only code 1 is success; another code shows its message and nothing of its data',
+    async (_name, s) => {
+      answer(s.load, { body: { code: 2, message: '稍后再试', data: (SERVED[s.load] as { body: { data: unknown } }).body.data } })
+      await open(s)
+      expect(screenText(s)).not.toContain(s.shows)
+      expect(toast()).toBe('稍后再试')
+    },
+  )
+
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: a malformed reply keeps what was shown and breaks nothing', async (_name, s) => {
+    for (const data of [null, 'x', 7]) {
+      answer(s.load, ok(data))
+      await open(s)
+      expect(screenText(s)).not.toContain(s.shows)
+    }
+    if (!s.later) return
+    answer(s.load, SERVED[s.load], ok(null), ok('x'))
+    await open(s)
+    expect(screenText(s)).toContain(s.shows)
+    await loadAgain(s, s.later)
+    await loadAgain(s, s.later)
+    expect(screenText(s)).toContain(s.shows)
+  })
+
+  it.each(
+    SCREENS.flatMap((s) =>
+      (
+        [
+          ['no answer', 'down'],
+          ['HTTP 500', { status: 500, body: '' }],
+          ['an answer that is no JSON', { body: '<html>' }],
+        ] as const
+      ).map(([how, reply]) => [s.name, how, s, reply] as const),
+    ),
+  )('%s: a failure (%s) is visible and leaves no loading indicator', async (_name, _how, s, reply) => {
+    answer(s.load, reply)
+    await open(s)
+    expect(toast()).toBe(NETWORK_FAILURE_TEXT)
+    expect(overlayState.loadings).toEqual([])
+    expect(getCurrentPages().at(-1)?.route).toBe(s.path)
+  })
+
+  it.each(SCREENS.filter((s) => s.again).map((s) => [s.name, s.again, s] as const))('%s: loads again after a failure (%s)', async (_name, _again, s) => {
+    answer(s.load, 'down', SERVED[s.load])
+    await open(s)
+    expect(screenText(s)).not.toContain(s.shows)
+    await loadAgain(s, s.again)
+    expect(screenText(s)).toContain(s.shows)
+  })
+})
