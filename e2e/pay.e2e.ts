@@ -180,7 +180,7 @@ describe('payment', () => {
     })
     expect(pixels.width).toBe(880)
     const found = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.width, pixels.height)
-    expect(found?.data).toBe(`${e2e.baseUrl}/#/pay/?orderId=${orderId}`)
+    expect(found?.data).toBe(`${e2e.webHost}/#/pay/?orderId=${orderId}`)
 
     const download = page.waitForEvent('download')
     await onTop(page, PAY).locator('[data-testid="poster-save"]').click()

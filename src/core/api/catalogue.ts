@@ -2,6 +2,7 @@
 // path under "/api" and the types of what it sends and what its reply's data
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
+import type { AbsoluteQuantityChange, CartQuantityChange, CollectAction, GoodsDetail, GoodsInfoRequest, GoodsQuery, Id, PagedGoods } from '../goods/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -38,22 +39,23 @@ export const ENDPOINTS = {
   getClientPackageGoods: endpoint('/v2/items/package/list'),
   getArticleListIndex: endpoint('/v2/article/list'),
   getArticleInfoIndex: endpoint('/v2/article/info'),
-  changeGoodsCollect: endpoint('/v1/goods/collect'),
-  addCart: endpoint('/v3/cart'),
+  changeGoodsCollect: endpoint<{ goods_id: Id; type: CollectAction }, ''>('/v1/goods/collect'),
+  // an absolute change may leave the activity out: the server counts it as none
+  addCart: endpoint<CartQuantityChange | Pick<AbsoluteQuantityChange, 'goods_id' | 'num'>, unknown>('/v3/cart'),
   deleteCart: endpoint('/v1/cart/delete'),
   doChangeCartSelectedStatus: endpoint('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint('/v1/cart/batch'),
   getCategoryList: endpoint('/v2/cate/list'),
   getNewCategoryList: endpoint('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
-  getCategoryData: endpoint('/v2/items/list'),
+  getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
   getShopList: endpoint('/v1/shop/list'),
   getShopInfo: endpoint('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),
-  setSupplementShop: endpoint('/v1/user/upload/supplement/setShop'),
+  setSupplementShop: endpoint<{ shop_id: Id }, unknown>('/v1/user/upload/supplement/setShop'),
   getCollectList: endpoint('/v1/goods/collect_list'),
   getOrderConfirm: endpoint('/v2/order/confirm'),
   getOrderConfirmNew: endpoint('/v2/order/confirm'),
@@ -67,7 +69,7 @@ export const ENDPOINTS = {
   getSmsCode: endpoint('/v1/auth/send/code'),
   getCheckUserInfo: endpoint('/v1/user/get/real_info'),
   doSubmitUserInfo: endpoint('/v1/user/upload/real_info'),
-  getCoupon: endpoint('/v1/coupon/get'),
+  getCoupon: endpoint<{ coupon_type_id: Id }, ''>('/v1/coupon/get'),
   getCouponList: endpoint('/v1/coupon/list'),
   getMyCouponList: endpoint('/v1/coupon/my_list'),
   doOfflinePay: endpoint('/v1/order/offline/pay'),
@@ -85,7 +87,7 @@ export const ENDPOINTS = {
   toRegisterRequest: endpoint('/v2/auth/register'),
   getPeerPay: endpoint('/v1/pay/order/peer'),
   getGrouponGoodsList: endpoint('/v3/items/groupon'),
-  getGoodsInfo: endpoint('/v3/items/info'),
+  getGoodsInfo: endpoint<GoodsInfoRequest, GoodsDetail>('/v3/items/info'),
   doCancelAccount: endpoint('/v1/user/cancel'),
   getAppVersion: endpoint('/v1/app'),
   getRecommend: endpoint('/v1/get/recommend'),

@@ -66,30 +66,39 @@ const clipboard: ClipboardService = {
   },
 }
 
-async function dataUrlToFile(url: string, name: string): Promise<File | null> {
+/** A data address as a file, without a round trip (the share must follow the tap at once). */
+export function dataUrlToFile(url: string, name: string): File | null {
+  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url)
+  if (!m) return null
   try {
-    const blob = await (await fetch(url)).blob()
-    return new File([blob], name, { type: blob.type || 'image/png' })
+    const text = m[2] ? atob(m[3]) : decodeURIComponent(m[3])
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0))
+    return new File([bytes], name, { type: m[1] || 'image/png' })
   } catch {
     return null
   }
 }
 
+// The Web Share API where the browser offers it; otherwise the image is saved
+// and the link copied, and the caller is told so (it is no share).
 const share: ShareService = {
-  async shareImage({ imageUrl, title }) {
-    const file = await dataUrlToFile(imageUrl, 'share.png')
+  async shareImage({ imageUrl, title, fileName = 'share.png' }) {
+    const file = dataUrlToFile(imageUrl, fileName)
     if (file && navigator.canShare?.({ files: [file] })) {
       await navigator.share({ files: [file], title })
-      return
+      return 'shared'
     }
-    download(imageUrl, 'share.png')
+    if (!imageUrl) throw new Error('nothing to share')
+    download(imageUrl, fileName)
+    return 'downloaded'
   },
   async shareLink({ href, title, summary }) {
-    if (navigator.share) {
+    if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare({ url: href }))) {
       await navigator.share({ url: href, title, text: summary })
-      return
+      return 'shared'
     }
     await clipboard.setText(href)
+    return 'copied'
   },
 }
 
