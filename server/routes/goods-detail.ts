@@ -14,17 +14,25 @@ import { accountStatus, goodsById, goodsSummary, shopById } from './catalogue'
 
 declare module '../state' {
   interface AreaStates {
-    /** uid → goods ids, in the order they were added */
-    favourites: Map<number, Set<number>>
+    goodsDetails: {
+      /** uid → goods ids, in the order they were added */
+      favourites: Map<number, Set<number>>
+      /** goods id → a description that replaces the generated one (tests) */
+      descriptions: Map<number, string>
+    }
   }
 }
 
-defineArea('favourites', () => new Map(Object.entries(SEED_FAVOURITES).map(([uid, ids]) => [Number(uid), new Set(ids)])))
+defineArea('goodsDetails', () => ({
+  favourites: new Map(Object.entries(SEED_FAVOURITES).map(([uid, ids]) => [Number(uid), new Set(ids)])),
+  descriptions: new Map(),
+}))
 
 /** The buyer's favourite goods ids, oldest first. */
 export function favouritesOf(uid: number): Set<number> {
-  let set = state.favourites.get(uid)
-  if (!set) state.favourites.set(uid, (set = new Set()))
+  const all = state.goodsDetails.favourites
+  let set = all.get(uid)
+  if (!set) all.set(uid, (set = new Set()))
   return set
 }
 
@@ -61,7 +69,7 @@ export function goodsDetail(g: SeedGoods, user: UserRecord, activity: Activity) 
     goods_cart_num: line?.num ?? 0,
     shop_status: accountStatus(user.uid, g.shop_id),
     goods_images: picturesOf(g),
-    description: descriptionOf(g, maker),
+    description: state.goodsDetails.descriptions.get(g.goods_id) ?? descriptionOf(g, maker),
     is_collect: isFavourite(user.uid, g.goods_id) ? 1 : 0,
     cart_num: lines.filter((l) => goodsById(l.goods_id)).length,
     goods_attribute_list: attributesOf(g, maker),
@@ -101,6 +109,17 @@ export default function (r: RouteKit) {
     if (type === 1) mine.add(id)
     else mine.delete(id)
     return ok('', type === 1 ? '收藏成功' : '已取消收藏')
+  })
+
+  // a goods' description as the back office might write it: { goods_id, description }
+  r.testOnly.post('/goods/description', ({ body, reply }) => {
+    const id = Number(body.goods_id)
+    if (!goodsById(id) || typeof body.description !== 'string') {
+      reply.code(404)
+      return { ok: false }
+    }
+    state.goodsDetails.descriptions.set(id, body.description)
+    return { ok: true }
   })
 
   // getCoupon: one claim of a shop's coupon

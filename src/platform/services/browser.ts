@@ -71,12 +71,26 @@ export function dataUrlToFile(url: string, name: string): File | null {
   const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url)
   if (!m) return null
   try {
-    const text = m[2] ? atob(m[3]) : decodeURIComponent(m[3])
-    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0))
+    const bytes = m[2] ? Uint8Array.from(atob(m[3]), (c) => c.charCodeAt(0)) : percentBytes(m[3])
     return new File([bytes], name, { type: m[1] || 'image/png' })
   } catch {
     return null
   }
+}
+
+/** The bytes of a percent-encoded text (other characters as UTF-8). */
+function percentBytes(s: string): Uint8Array<ArrayBuffer> {
+  const out: number[] = []
+  const utf8 = new TextEncoder()
+  const chars = Array.from(s)
+  for (let i = 0; i < chars.length; i++) {
+    const hex = chars[i] === '%' ? (chars[i + 1] ?? '') + (chars[i + 2] ?? '') : ''
+    if (/^[0-9a-f]{2}$/i.test(hex)) {
+      out.push(parseInt(hex, 16))
+      i += 2
+    } else out.push(...utf8.encode(chars[i]))
+  }
+  return Uint8Array.from(out)
 }
 
 // The Web Share API where the browser offers it; otherwise the image is saved
