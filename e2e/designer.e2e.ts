@@ -171,7 +171,7 @@ describe('designed home tab', () => {
     await page.locator(`${HOME} #widget2-4 [data-testid="picture-item"]`).click()
     await waitForPage(page, 'pages/index/webview')
     const src = await page.evaluate(() => new URLSearchParams(location.search).get('src'))
-    expect(src).toBe('https://www.example.com/news?from=app&tab=1#top')
+    expect(src).toBe(`${e2e.webHost}/#/goods/share?goodsId=1001&uid=0`)
     await page.context().close()
   })
 

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { listenWithWebHost } from '../server/web-host'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
 export const SHOTS_DIR = join(process.cwd(), 'test-results', 'screenshots')
@@ -13,6 +14,8 @@ const HOME = 'pages/index/tabbar/home'
 
 export interface E2E {
   baseUrl: string
+  /** The stand-in web host (the app's build derives the same address). */
+  webHost: string
   server: FastifyInstance
   browser: Browser
   /** A fresh browser context (its own storage) with a phone-sized page. */
@@ -39,16 +42,16 @@ export async function startE2E(): Promise<E2E> {
   const staticDir = join(process.cwd(), 'dist')
   if (!existsSync(join(staticDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const server = await buildServer({ testMode: true, staticDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  if (!addr || typeof addr === 'string') throw new Error('no server address')
-  const baseUrl = `http://127.0.0.1:${addr.port}`
+  const running = await listenWithWebHost(server, { port: 0, host: '127.0.0.1' })
+  const baseUrl = `http://127.0.0.1:${running.appPort}`
+  const webHost = `http://127.0.0.1:${running.webPort}`
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const contexts: BrowserContext[] = []
   mkdirSync(SHOTS_DIR, { recursive: true })
 
   const e2e: E2E = {
     baseUrl,
+    webHost,
     server,
     browser,
     async newPage(opts = {}) {
@@ -130,7 +133,7 @@ export async function startE2E(): Promise<E2E> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close().catch(() => undefined)
-      await server.close()
+      await running.close()
     },
   }
   return e2e

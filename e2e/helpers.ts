@@ -2,7 +2,8 @@
 // order, putting them on the purchase list (through the API or the quick-order
 // tab's sheet), the server's purchase list and stored orders, and a screenshot
 // once the screen has settled.
-import type { Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { topPage, type E2E } from './harness'
 
@@ -82,4 +83,23 @@ export async function settledShot(e2e: E2E, page: Page, name: string, waitToast 
     .toBe(true)
   await page.waitForTimeout(350)
   await e2e.shot(page, name)
+}
+
+/** Reads a painted poster back in the browser and decodes its QR code here (text '' when none is found). */
+export async function posterQrCode(img: Locator): Promise<{ width: number; text: string }> {
+  const pixels = await img.evaluate(async (el) => {
+    const i = el as HTMLImageElement
+    await i.decode()
+    const c = document.createElement('canvas')
+    c.width = i.naturalWidth
+    c.height = i.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(i, 0, 0)
+    const bytes = ctx.getImageData(0, 0, c.width, c.height).data
+    let bin = ''
+    for (let k = 0; k < bytes.length; k += 0x8000) bin += String.fromCharCode(...bytes.subarray(k, k + 0x8000))
+    return { width: c.width, height: c.height, data: btoa(bin) }
+  })
+  const found = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.width, pixels.height)
+  return { width: pixels.width, text: found?.data ?? '' }
 }

@@ -1,9 +1,8 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { onTop, openPage, useE2E, waitForPage } from './harness'
-import { createdOrdersOf, goodsOfShops, modal, putOnList, settledShot } from './helpers'
+import { createdOrdersOf, goodsOfShops, modal, posterQrCode, putOnList, settledShot } from './helpers'
 
 const e2e = useE2E()
 
@@ -162,28 +161,35 @@ describe('payment', () => {
     await img.waitFor()
     await shot(page, 'pay-peer-poster')
 
-    // read the painted image back in the browser and decode it here
-    const pixels = await img.evaluate(async (el) => {
-      const i = el as HTMLImageElement
-      await i.decode()
-      const c = document.createElement('canvas')
-      c.width = i.naturalWidth
-      c.height = i.naturalHeight
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(i, 0, 0)
-      const bytes = ctx.getImageData(0, 0, c.width, c.height).data
-      let bin = ''
-      for (let k = 0; k < bytes.length; k += 0x8000) bin += String.fromCharCode(...bytes.subarray(k, k + 0x8000))
-      return { width: c.width, height: c.height, data: btoa(bin) }
-    })
-    expect(pixels.width).toBe(880)
-    const found = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.width, pixels.height)
-    expect(found?.data).toBe(`${e2e.baseUrl}/#/pay/?orderId=${orderId}`)
+    const found = await posterQrCode(img)
+    expect(found.width).toBe(880)
+    expect(found.text).toBe(`${e2e.webHost}/#/pay/?orderId=${orderId}`)
 
     const download = page.waitForEvent('download')
     await onTop(page, PAY).locator('[data-testid="poster-save"]').click()
     expect((await download).suggestedFilename()).toBe('peer-pay.png')
     await expect.poll(() => page.locator('.q-toast__text').textContent()).toBe('保存成功')
     await waitForPage(page, ORDERS)
+  })
+
+  it('whoever scans the peer-pay poster sees the order\'s number and amount on the web host and pays it there without signing in', async () => {
+    const [g] = await goodsOfShops(e2e, BUYER, 1, [2, 3, 4, 6, 7, 8])
+    await putOnList(e2e, BUYER, [g])
+    const order = (Object.values(JSON.parse(await createOrders(BUYER))) as { order_id: number; order_no: string; order_money: string }[])[0]
+    const token = await e2e.tokenFor(BUYER)
+    expect((await e2e.api<{ code: number }>('/v1/pay/order/peer', { order_id: order.order_id }, token)).code).toBe(1)
+
+    // a stranger's phone: no login, nothing stored
+    const page = await e2e.newPage()
+    await page.goto(`${e2e.webHost}/#/pay/?orderId=${order.order_id}`)
+    await expect.poll(() => page.locator('.card').textContent()).toContain(order.order_no)
+    expect(await page.locator('.amount').textContent()).toBe('¥' + order.order_money)
+    await e2e.shot(page, 'peer-pay-web-page')
+    await page.getByText('微信支付').click()
+    await page.locator('[data-testid="peer-cashier"]').getByText('确认支付').click()
+    await expect.poll(() => page.locator('.done').textContent()).toBe('该订单已支付')
+    await e2e.shot(page, 'peer-pay-web-paid')
+    const stored = (await serverOrders(BUYER)).find((o) => o.order_id === order.order_id)!
+    expect([stored.pay_status, stored.pay_type, stored.order_status]).toEqual([2, 'PEERPAY', 1])
   })
 })

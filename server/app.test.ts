@@ -10,6 +10,7 @@ import { existingId, requireText, wholeNumber } from './check'
 import { ok } from './envelope'
 import { collectRoutes, MAX_BODY_DEPTH, type RouteModule } from './kit'
 import { api } from './test-helpers'
+import { webHostOrigin } from './web-host'
 
 let staticDir: string
 let app: FastifyInstance
@@ -208,7 +209,8 @@ describe('security headers', () => {
         'img-src': "'self' data: blob:",
         'style-src': "'self' 'unsafe-inline'",
         'font-src': "'self' data:",
-        'frame-src': "'self'",
+        // no FRAME_ORIGIN set: the web host stand-in beside this server
+        'frame-src': webHostOrigin('localhost:80'),
         'frame-ancestors': "'none'",
         'object-src': "'none'",
         'base-uri': "'self'",

@@ -1,18 +1,23 @@
 // Security headers on every answer, the app's pages and the API alike: a
 // content security policy that lets the app load only from this server, no
 // framing of the app, no MIME sniffing, no referrer.
+import type { IncomingMessage } from 'node:http'
 import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
+import { webHostOrigin } from './web-host'
 
-/** The policy's directives; `frameOrigin` null lets frames show only this server's own pages. */
-export function policyDirectives(frameOrigin: string | null): Record<string, string[]> {
+type Directive = string | ((req: IncomingMessage) => string)
+
+/** The policy's directives; `frameOrigin` null lets frames show only the web host stand-in's pages. */
+export function policyDirectives(frameOrigin: string | null): Record<string, Directive[]> {
   return {
     defaultSrc: ["'self'"],
     imgSrc: ["'self'", 'data:', 'blob:'],
     // the control kit sets styles inline
     styleSrc: ["'self'", "'unsafe-inline'"],
     fontSrc: ["'self'", 'data:'],
-    frameSrc: [frameOrigin ?? "'self'"],
+    // the web view frames the web host; the stand-in listens beside this server
+    frameSrc: [frameOrigin ?? ((req) => webHostOrigin(req.headers.host))],
     frameAncestors: ["'none'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

@@ -10,7 +10,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Server root (scheme and host, no trailing slash); empty means the page's own origin. */
   readonly VITE_SERVER_PATH?: string
-  /** Root of the web pages the app links to (peer pay); empty means the server root. */
+  /** Root of the web pages the app links to (goods share, peer pay); empty means the server root's host on the next port. */
   readonly VITE_WEB_HOST?: string
   /** Root of the invoice viewer; empty means the web host. */
   readonly VITE_INVOICE_VIEWER_HOST?: string

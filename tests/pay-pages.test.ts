@@ -300,7 +300,8 @@ describe('the payment page', () => {
     await t.tap(t.method('PEERPAY'))
     await t.confirm()
     expect(api.getPeerPay).toHaveBeenCalledWith({ order_id: 1001 })
-    expect(t.top().$vm.pay_link).toBe(location.origin + '/#/pay/?orderId=1001')
+    // the web host: the page's host on the next port unless the build names one
+    expect(t.top().$vm.pay_link).toBe(`${location.protocol}//${location.hostname}:${Number(location.port) + 1}/#/pay/?orderId=1001`)
     await wait(10)
     await t.settle()
     const pop = t.on().find('[data-testid="peer-pay"]')

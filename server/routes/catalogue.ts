@@ -5,6 +5,7 @@ import { refuse, ok } from '../envelope'
 import { okFor } from '../api-types'
 import { existingId, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
+import { couponOffers } from '../coupons'
 import { defineArea, findUserByMobile, state, type UserRecord } from '../state'
 import { SEED_BRANDS, type SeedBrand } from '../seed/brands'
 import { SEED_CATEGORIES, type SeedCategory } from '../seed/categories'
@@ -68,13 +69,7 @@ function cartNum(uid: number | undefined, goodsId: number): number {
 /** A goods item as list replies carry it, for this buyer. */
 export function goodsSummary(g: SeedGoods, uid?: number) {
   const shop = shopById(g.shop_id)
-  const coupons = (shop?.coupons ?? []).map((c) => ({
-    ...c,
-    shop_name: shop?.shop_name ?? '',
-    received_num: 0,
-    wait_quantity: 0,
-    use_quantity: 0,
-  }))
+  const coupons = couponOffers(shop, uid)
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,

@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope'
 import { wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea } from '../state'
+import { webHostOrigin, withWebHost } from '../web-host'
 import { POPUP_EVERY_TIME, POPUP_ONCE, SEED_CUSTOM_PAGES, SEED_SHOP_PAGES, type DesignedPage } from '../seed/pages'
 
 declare module '../state' {
@@ -31,7 +32,8 @@ export default function (r: RouteKit) {
     }
     if (!page) refuse(PAGE_MISSING)
     // a custom page carries no pop-up
-    return ok(type === 1 ? page : { page_name: page.page_name, page_data: page.page_data })
+    const reply = type === 1 ? page : { page_name: page.page_name, page_data: page.page_data }
+    return ok(withWebHost(reply, webHostOrigin(ctx.request.headers.host)))
   })
 
   // the home tab's pop-up: { mode: 'once' | 'every' | 'off' }; or replace parts of the home page

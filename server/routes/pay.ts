@@ -41,6 +41,8 @@ interface PaymentsState {
   trades: Map<string, Trade>
   /** per uid, the shops that give the buyer credit terms */
   creditTerms: Map<number, Set<number>>
+  /** orders whose buyer asked for peer pay: only these open on the peer-pay web page */
+  peerOpen: Set<number>
 }
 
 declare module '../state' {
@@ -52,6 +54,7 @@ declare module '../state' {
 defineArea('payments', () => ({
   trades: new Map(),
   creditTerms: new Map(Object.entries(SEED_CREDIT_TERMS).map(([uid, shops]) => [Number(uid), new Set(shops)])),
+  peerOpen: new Set(),
 }))
 
 const NO_PAYMENT: ShopPayment = { app: ['WPAY', 'ALIPAY'], peer: false, accounts: [] }
@@ -87,7 +90,7 @@ function payableOrder(user: UserRecord, body: Body): OrderRecord {
   ).record
 }
 
-function requireAwaitingPayment(o: OrderRecord): void {
+export function requireAwaitingPayment(o: OrderRecord): void {
   if (o.order_status === 0 && o.pay_status !== 2) return
   if (o.order_status === 6) refuse(TRANSFER_PENDING_TEXT)
   if (o.order_status === 5) refuse(CLOSED_TEXT)
@@ -96,7 +99,7 @@ function requireAwaitingPayment(o: OrderRecord): void {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function markPaid(o: OrderRecord, payType: string): void {
+export function markPaid(o: OrderRecord, payType: string): void {
   setOrderStatus(o, 1)
   o.pay_status = 2
   o.pay_type = payType
@@ -189,6 +192,7 @@ export default function (r: RouteKit) {
     const o = payableOrder(ctx.user, ctx.body)
     requireAwaitingPayment(o)
     if (!shopPayment(o.shop_id).peer) refuse(NOT_OFFERED_TEXT)
+    state.payments.peerOpen.add(o.order_id)
     return okFor('getPeerPay', { qrcode: `PEER${o.order_no}` })
   })
 

@@ -12,6 +12,9 @@ export interface DesignedPage {
 const pic = (name: string) => `/seed-static/designer/${name}`
 
 const link = (link_type: number | string, target: string, link_name = '') => ({ link_name, link_type, link: target })
+
+/** Stands for the web host's origin in seed links; replies carry the real one. */
+export const WEB_HOST_MARK = '{web_host}'
 const item = (text: string, icon: string, l: ReturnType<typeof link>) => ({ text, src: pic(icon), jump: { link: l } })
 
 const ZONE = '/pages/product/huodong/zhuanqu'
@@ -116,7 +119,7 @@ const HOME: DesignedPage = {
         pageMargin: 12,
         imageMargin: 8,
         borderRadius: 10,
-        imageList: [{ src: pic('pic-news.svg'), jump: { link: link(2, 'https://www.example.com/news?from=app&tab=1#top') } }],
+        imageList: [{ src: pic('pic-news.svg'), jump: { link: link(2, `${WEB_HOST_MARK}/#/goods/share?goodsId=1001&uid=0`) } }],
       },
     },
   ],

@@ -11,14 +11,27 @@ export function serverPath(): string {
   return typeof location !== 'undefined' ? stripSlash(location.origin) : ''
 }
 
+/** The same scheme and host name on the next port ('' for something that is no address). */
+export function nextPortOrigin(root: string): string {
+  try {
+    const u = new URL(root)
+    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80))
+    return `${u.protocol}//${u.hostname}:${port + 1}`
+  } catch {
+    return ''
+  }
+}
+
 /**
- * Root of the web pages the app links to but never opens itself (the page where
- * another person pays an order); the server root unless set.
+ * Root of the web pages the app links to (the goods share page, the page where
+ * another person pays an order): an origin of its own, so the web view can tell
+ * them apart. Unset, the server root's host on the next port, where the
+ * development back-end serves its stand-in.
  */
 export function webHost(): string {
   const configured = import.meta.env.VITE_WEB_HOST
   if (configured) return stripSlash(configured)
-  return serverPath()
+  return nextPortOrigin(serverPath())
 }
 
 /** Root of the invoice viewer ("/pdf/web/viewer.html"); the web host unless set. */

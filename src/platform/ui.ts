@@ -34,6 +34,8 @@ export interface ActionSheetOptions {
   itemList: string[]
   title?: string
   itemColor?: string
+  /** Text of the cancel entry (default "取消"). */
+  cancelText?: string
 }
 
 export interface ActionSheetResult {

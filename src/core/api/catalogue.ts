@@ -4,7 +4,17 @@
 import { endpoint, type NoFields } from './endpoint'
 import type { BoundAccountsData, UserOverview } from '../account/overview'
 import type { LoginRecord } from '../auth/session'
-import type { CartQuantityChange, CartSnapshot, GoodsQuery, Id, PagedGoods } from '../goods/types'
+import type {
+  AbsoluteQuantityChange,
+  CartQuantityChange,
+  CartSnapshot,
+  CollectAction,
+  GoodsDetail,
+  GoodsInfoRequest,
+  GoodsQuery,
+  Id,
+  PagedGoods,
+} from '../goods/types'
 import type { AddressRecord } from '../order/address'
 import type { ConfirmationData, ConfirmRequest, CreatedOrdersData, InvoiceInfo, OrderCreateRequest } from '../order/confirm'
 import type { PayListData, PayValueData, PeerPayData } from '../pay/methods'
@@ -24,13 +34,13 @@ export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
   // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
   getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
-  getUserMessageCount: endpoint<Record<string, never>, Content.MessageCount[]>('/v1/user/msg/count'),
+  getUserMessageCount: endpoint<NoFields, Content.MessageCount[]>('/v1/user/msg/count'),
   getUserMessage: endpoint<{ type: number | string }, Content.Wrapped<Content.MessageRecord>>('/v1/user/msg'),
   getUserInfo: endpoint<NoFields, UserOverview>('/v1/user/info'),
   getAccountSetting: endpoint<{ key: 'accountSetting' }, AccountSettingData>('/v1/setting/payment/info'),
   getAccountPassList: endpoint<{ ps: number }, PassListData>('/v1/setting/pass/list'),
   getGoodsDetail: endpoint('/v1/items/detail'),
-  getArticleClass: endpoint<Record<string, never>, Content.Wrapped<Content.ArticleClass>>('/v1/article/class'),
+  getArticleClass: endpoint<NoFields, Content.Wrapped<Content.ArticleClass>>('/v1/article/class'),
   getArticleList: endpoint<{ class_id: Content.Id }, Content.Wrapped<Content.ArticleSummary>>('/v1/article/list'),
   getArticleInfo: endpoint<{ article_id: Content.Id }, Content.ArticleInfo>('/v1/article/info'),
   sendFeedBack: endpoint<Content.FeedbackForm, unknown>('/v1/user/upload/feedback'),
@@ -54,8 +64,8 @@ export const ENDPOINTS = {
   getClientPackageGoods: endpoint('/v2/items/package/list'),
   getArticleListIndex: endpoint<Content.PageRequest, Content.ArticleIndexEntry[]>('/v2/article/list'),
   getArticleInfoIndex: endpoint<{ article_id: Content.Id }, Content.ArticleIndexInfo>('/v2/article/info'),
-  changeGoodsCollect: endpoint('/v1/goods/collect'),
-  addCart: endpoint<CartQuantityChange, Done>('/v3/cart'),
+  changeGoodsCollect: endpoint<{ goods_id: Id; type: CollectAction }, ''>('/v1/goods/collect'),
+  addCart: endpoint<CartQuantityChange | Pick<AbsoluteQuantityChange, 'goods_id' | 'num'>, Done>('/v3/cart'),
   deleteCart: endpoint<{ cart_ids: string }, Done>('/v1/cart/delete'),
   doChangeCartSelectedStatus: endpoint<{ cart_id: Id; is_select: 0 | 1 }, Done>('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint<{ shop_id: Id; batch_type: 0 | 1 }, Done>('/v1/cart/batch'),
@@ -83,7 +93,7 @@ export const ENDPOINTS = {
   getSmsCode: endpoint<{ mobile: string }, Done>('/v1/auth/send/code'),
   getCheckUserInfo: endpoint<NoFields, SavedQualification | ''>('/v1/user/get/real_info'),
   doSubmitUserInfo: endpoint<SubmitRequest, Done>('/v1/user/upload/real_info'),
-  getCoupon: endpoint('/v1/coupon/get'),
+  getCoupon: endpoint<{ coupon_type_id: Id }, ''>('/v1/coupon/get'),
   getCouponList: endpoint('/v1/coupon/list'),
   getMyCouponList: endpoint('/v1/coupon/my_list'),
   doOfflinePay: endpoint<{ order_id: Id; offline_pay_img: string; account_period?: 1 }, Done>('/v1/order/offline/pay'),
@@ -101,7 +111,7 @@ export const ENDPOINTS = {
   toRegisterRequest: endpoint<{ mobile: string; password: string; code: string; sale: '' }, LoginRecord>('/v2/auth/register'),
   getPeerPay: endpoint<{ order_id: Id }, PeerPayData>('/v1/pay/order/peer'),
   getGrouponGoodsList: endpoint('/v3/items/groupon'),
-  getGoodsInfo: endpoint('/v3/items/info'),
+  getGoodsInfo: endpoint<GoodsInfoRequest, GoodsDetail>('/v3/items/info'),
   doCancelAccount: endpoint('/v1/user/cancel'),
   getAppVersion: endpoint('/v1/app'),
   getRecommend: endpoint<{ id?: string }, ZoneAccess>('/v1/get/recommend'),

@@ -151,3 +151,46 @@ export interface CartSnapshot {
 
 /** Footer status of a paged list. */
 export type LoadingType = 'more' | 'loading' | 'noloading'
+
+/** The type sent with a favourite change: 1 add to the favourites, 0 remove. */
+export type CollectAction = 0 | 1
+
+/** One label and value row of a goods detail. */
+export interface GoodsAttribute {
+  attr_id: Id
+  attr_value: string
+  attr_value_name: string
+}
+
+/** The goods detail: a goods record that carries shop_status where lists carry status, and what the detail shows besides. */
+export interface GoodsDetail extends GoodsSummary {
+  shop_status?: SupplierAccountStatus
+  goods_images?: string[] | string
+  description?: string
+  is_collect?: number | string
+  /** lines of the purchase list (the badge of "采购单") */
+  cart_num?: number | string
+  goods_attribute_list?: GoodsAttribute[]
+  share_type?: unknown
+  uid?: Id
+  freight_name?: string
+  user_city?: string
+  shop_logo?: string
+  shop_count?: number | string
+  /** validity arrives as stamps; the detail writes it as local time text */
+  coupon?: CouponOffer[]
+  presell_price?: number | string
+  presell_time?: number | string
+  tuangou_time?: number | string
+  percent?: number | string
+  real_sales?: number | string
+  presell_count?: number | string
+  presell_list?: { receiver_name: string; receiver_mobile: string; create_time: number | string }[]
+}
+
+/** The request of the goods detail. */
+export interface GoodsInfoRequest {
+  id: Id
+  activity_type: number | string
+  activity_id: Id
+}

@@ -66,30 +66,53 @@ const clipboard: ClipboardService = {
   },
 }
 
-async function dataUrlToFile(url: string, name: string): Promise<File | null> {
+/** A data address as a file, without a round trip (the share must follow the tap at once). */
+export function dataUrlToFile(url: string, name: string): File | null {
+  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url)
+  if (!m) return null
   try {
-    const blob = await (await fetch(url)).blob()
-    return new File([blob], name, { type: blob.type || 'image/png' })
+    const bytes = m[2] ? Uint8Array.from(atob(m[3]), (c) => c.charCodeAt(0)) : percentBytes(m[3])
+    return new File([bytes], name, { type: m[1] || 'image/png' })
   } catch {
     return null
   }
 }
 
+/** The bytes of a percent-encoded text (other characters as UTF-8). */
+function percentBytes(s: string): Uint8Array<ArrayBuffer> {
+  const out: number[] = []
+  const utf8 = new TextEncoder()
+  const chars = Array.from(s)
+  for (let i = 0; i < chars.length; i++) {
+    const hex = chars[i] === '%' ? (chars[i + 1] ?? '') + (chars[i + 2] ?? '') : ''
+    if (/^[0-9a-f]{2}$/i.test(hex)) {
+      out.push(parseInt(hex, 16))
+      i += 2
+    } else out.push(...utf8.encode(chars[i]))
+  }
+  return Uint8Array.from(out)
+}
+
+// The Web Share API where the browser offers it; otherwise the image is saved
+// and the link copied, and the caller is told so (it is no share).
 const share: ShareService = {
-  async shareImage({ imageUrl, title }) {
-    const file = await dataUrlToFile(imageUrl, 'share.png')
+  async shareImage({ imageUrl, title, fileName = 'share.png' }) {
+    const file = dataUrlToFile(imageUrl, fileName)
     if (file && navigator.canShare?.({ files: [file] })) {
       await navigator.share({ files: [file], title })
-      return
+      return 'shared'
     }
-    download(imageUrl, 'share.png')
+    if (!imageUrl) throw new Error('nothing to share')
+    download(imageUrl, fileName)
+    return 'downloaded'
   },
   async shareLink({ href, title, summary }) {
-    if (navigator.share) {
+    if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare({ url: href }))) {
       await navigator.share({ url: href, title, text: summary })
-      return
+      return 'shared'
     }
     await clipboard.setText(href)
+    return 'copied'
   },
 }
 

@@ -1,11 +1,13 @@
 // Recording test doubles of the device services.
-import type { ChosenLocation, DeviceServices, PaymentFailure, PaymentRequest, UpdatePrompt } from './types'
+import type { ChosenLocation, DeviceServices, PaymentFailure, PaymentRequest, ShareOutcome, UpdatePrompt } from './types'
 import { sanitisePhoneNumber } from './types'
 
 export interface ServiceDoubles extends DeviceServices {
   calls: { name: string; args: unknown[] }[]
   /** What the next payment does. */
   nextPayment: 'success' | PaymentFailure
+  /** What the next share comes to (an Error: it fails). */
+  nextShare: ShareOutcome | Error
   nextLocation: ChosenLocation | null
   /** The credential store's contents. */
   credentialStore: Map<string, { id: string; secret: string }>
@@ -33,12 +35,17 @@ export function createServiceDoubles(): ServiceDoubles {
         if (d.nextPayment !== 'success') throw d.nextPayment
       },
     },
+    nextShare: 'shared',
     share: {
       async shareImage(o) {
         d.calls.push({ name: 'shareImage', args: [o] })
+        if (d.nextShare instanceof Error) throw d.nextShare
+        return d.nextShare
       },
       async shareLink(o) {
         d.calls.push({ name: 'shareLink', args: [o] })
+        if (d.nextShare instanceof Error) throw d.nextShare
+        return d.nextShare
       },
     },
     clipboard: {

@@ -22,10 +22,18 @@ export interface PaymentService {
   requestPayment(req: PaymentRequest): Promise<void>
 }
 
+/**
+ * What became of a share: handed to the system's share sheet ('shared'), saved
+ * as a file where the browser offers no share of files ('downloaded'), or put
+ * on the clipboard where it offers no share at all ('copied').
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'copied'
+
 export interface ShareService {
-  /** scene: 'session' (a chat) or 'timeline' (moments). */
-  shareImage(opts: { imageUrl: string; scene?: 'session' | 'timeline'; title?: string }): Promise<void>
-  shareLink(opts: { href: string; title?: string; summary?: string; imageUrl?: string; scene?: 'session' | 'timeline' }): Promise<void>
+  /** scene: 'session' (a chat) or 'timeline' (moments). Rejects when the share failed or was cancelled. */
+  shareImage(opts: { imageUrl: string; scene?: 'session' | 'timeline'; title?: string; fileName?: string }): Promise<ShareOutcome>
+  /** Rejects when the share failed or was cancelled. */
+  shareLink(opts: { href: string; title?: string; summary?: string; imageUrl?: string; scene?: 'session' | 'timeline' }): Promise<ShareOutcome>
 }
 
 export interface ClipboardService {

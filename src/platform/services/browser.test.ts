@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserServices, dataUrlToFile } from './browser'
+
+const POSTER = 'data:image/png;base64,' + btoa('PNGDATA')
+const nav = navigator as unknown as Record<string, unknown>
+
+afterEach(() => {
+  delete nav.share
+  delete nav.canShare
+  vi.restoreAllMocks()
+})
+
+describe('sharing from the browser', () => {
+  it('hands the poster file to the system share where the browser can share files', async () => {
+    const share = vi.fn(async () => undefined)
+    Object.assign(nav, { share, canShare: (d: { files?: File[] }) => !!d.files?.length })
+    expect(await browserServices.share.shareImage({ imageUrl: POSTER, title: '盐酸二甲双胍片', fileName: 'goods-poster.png' })).toBe('shared')
+    const file = (share.mock.calls[0] as unknown as [{ files: File[] }])[0].files[0]
+    expect([file.name, file.type, await file.text()]).toEqual(['goods-poster.png', 'image/png', 'PNGDATA'])
+  })
+
+  it('reports a cancelled system share as a failure, never as a share', async () => {
+    Object.assign(nav, { share: async () => Promise.reject(new DOMException('cancelled', 'AbortError')), canShare: () => true })
+    await expect(browserServices.share.shareImage({ imageUrl: POSTER })).rejects.toThrow()
+  })
+
+  it('saves the poster where the browser cannot share files, and says so', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    Object.assign(nav, { share: vi.fn(), canShare: () => false })
+    expect(await browserServices.share.shareImage({ imageUrl: POSTER, fileName: 'goods-poster.png' })).toBe('downloaded')
+    expect(click).toHaveBeenCalledTimes(1)
+    expect(nav.share).not.toHaveBeenCalled()
+  })
+
+  it('fails on a poster that was not painted yet', async () => {
+    await expect(browserServices.share.shareImage({ imageUrl: '' })).rejects.toThrow()
+  })
+
+  it('shares a link through the system share, else copies it', async () => {
+    const share = vi.fn(async () => undefined)
+    Object.assign(nav, { share })
+    expect(await browserServices.share.shareLink({ href: 'https://m.quillora.example/#/a', title: 'Quillora', summary: '健康资讯' })).toBe('shared')
+    expect(share).toHaveBeenCalledWith({ url: 'https://m.quillora.example/#/a', title: 'Quillora', text: '健康资讯' })
+    delete nav.share
+    const copy = vi.spyOn(browserServices.clipboard, 'setText').mockResolvedValue()
+    expect(await browserServices.share.shareLink({ href: 'https://m.quillora.example/#/a' })).toBe('copied')
+    expect(copy).toHaveBeenCalledWith('https://m.quillora.example/#/a')
+  })
+
+  it('reads data addresses without a round trip', async () => {
+    expect(await dataUrlToFile('data:text/plain,%E4%BD%A0', 'a.txt')!.text()).toBe('你')
+    expect(dataUrlToFile('https://m.quillora.example/a.png', 'a.png')).toBeNull()
+  })
+})
