@@ -106,7 +106,7 @@ describe('goods detail', () => {
     await d.locator('[data-testid="bar-cart"]').click()
     await waitForPage(page, CART)
     const line = onTop(page, CART).locator(`.cart-line[data-goods-id="${id}"]`)
-    await expect.poll(() => line.locator('.cart-stepper__num').inputValue()).toBe(String(step(g) * 3))
+    await expect.poll(() => line.locator('.goods-stepper__num').inputValue()).toBe(String(step(g) * 3))
     await shot(page, 'detail-cart-follows')
   })
 

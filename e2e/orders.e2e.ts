@@ -198,7 +198,7 @@ describe('the orders', () => {
 
     const query = new URL(page.url()).searchParams
     const src = new URL(query.get('src')!)
-    expect(src.origin + src.pathname).toBe(`${e2e.baseUrl}/pdf/web/viewer.html`)
+    expect(src.origin + src.pathname).toBe(`${e2e.webHost}/pdf/web/viewer.html`)
     // the link arrives whole, its own "?" and "&" included
     expect(src.searchParams.get('file')).toBe(e2e.baseUrl + stored.invoice_link)
     expect(query.get('title')).toMatch(new RegExp(`^【电子发票】— \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d - Quillora订单号${stored.order_no}$`))

@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { join } from 'node:path'
+import { invoiceViewer } from './invoice-viewer'
 import { SERVER_DIR } from './settings'
 import { state } from './state'
 import { goodsById, shopById } from './routes/catalogue'
@@ -101,6 +102,8 @@ export async function buildWebHost(opts: { appPort: number; logger?: boolean }):
 
   await app.register(fastifyStatic, { root: PAGE_DIR, prefix: '/', index: 'index.html', dotfiles: 'deny', decorateReply: false })
   await app.register(fastifyStatic, { root: SEED_STATIC_DIR, prefix: '/seed-static/', index: false, dotfiles: 'deny', decorateReply: false })
+  // "查看发票" opens the invoice viewer, which lives on the web host
+  await app.register(invoiceViewer)
 
   app.get('/share/goods', async (request, reply) => {
     const g = sharedGoods(idOf((request.query as Record<string, unknown>).goodsId))
