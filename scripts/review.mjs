@@ -8,6 +8,7 @@
 // The back-end is http://127.0.0.1:$PORT (default 8080); REVIEW_SERVER overrides it.
 
 import { pathToFileURL } from 'node:url'
+import { runDevCommand } from './dev-command.mjs'
 
 const USAGE = 'usage: npm run review -- approve|reject MOBILE [reason]'
 
@@ -19,37 +20,15 @@ export function parseArgs(argv) {
   return { decision, mobile, reason: rest.join(' ') }
 }
 
-export async function review(args, server) {
-  const res = await fetch(server.replace(/\/+$/, '') + '/__dev/qualification/review', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  })
-  const body = await res.json().catch(() => ({ ok: false, error: `HTTP ${res.status}` }))
-  return body
-}
-
-async function main() {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = parseArgs(process.argv.slice(2))
-  if (args.error) {
-    console.error(args.error)
-    return 2
-  }
-  const server = process.env.REVIEW_SERVER || `http://127.0.0.1:${process.env.PORT || 8080}`
-  let out
-  try {
-    out = await review(args, server)
-  } catch (e) {
-    console.error(`cannot reach the back-end at ${server} (is \`npm start\` running?): ${e.message}`)
-    return 1
-  }
-  if (!out.ok) {
-    console.error(out.error ?? 'the back-end refused the review')
-    return 1
-  }
-  if (args.decision === 'approve') console.log(`${out.mobile}: approved (customer type ${out.s_type}, role ${out.manager_type})`)
-  else console.log(`${out.mobile}: rejected${out.result_msg ? ` — ${out.result_msg}` : ''}`)
-  return 0
+  process.exitCode = await runDevCommand(
+    args,
+    '/__dev/qualification/review',
+    (out) =>
+      args.decision === 'approve'
+        ? `${out.mobile}: approved (customer type ${out.s_type}, role ${out.manager_type})`
+        : `${out.mobile}: rejected${out.result_msg ? ` — ${out.result_msg}` : ''}`,
+    'the back-end refused the review',
+  )
 }
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main()

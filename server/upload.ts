@@ -1,6 +1,7 @@
 // Image uploads: the type is told by the file's first bytes (never by what the
 // client claims), and the file is stored under a generated name.
 import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
@@ -17,6 +18,12 @@ export function sniffImage(data: Buffer): ImageExt | null {
 
 /** Names the server generates; the only names /uploads/ serves. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+
+/** Whether a path is one this server handed out for an upload ("uploads/<name>") and still holds. */
+export function isIssuedUpload(path: string, uploadDir: string): boolean {
+  const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : ''
+  return UPLOAD_NAME.test(name) && existsSync(join(uploadDir, name))
+}
 
 export async function storeImage(dir: string, data: Buffer, ext: ImageExt): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`
