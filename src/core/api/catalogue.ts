@@ -2,6 +2,7 @@
 // path under "/api" and the types of what it sends and what its reply's data
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
+import type { AccountOpeningRequest, CustomerTypeChange, SupplierAccount, SupplierShowReply, SupplierShowRequest } from '../account/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -51,8 +52,8 @@ export const ENDPOINTS = {
   getShopList: endpoint('/v1/shop/list'),
   getShopInfo: endpoint('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
-  getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
-  setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),
+  getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),
+  setSupplementSHow: endpoint<SupplierShowRequest, SupplierShowReply>('/v1/user/upload/supplement/setshow'),
   setSupplementShop: endpoint('/v1/user/upload/supplement/setShop'),
   getCollectList: endpoint('/v1/goods/collect_list'),
   getOrderConfirm: endpoint('/v2/order/confirm'),
@@ -77,10 +78,10 @@ export const ENDPOINTS = {
   updateInvoiceInfo: endpoint('/v1/user/upload/invoice_info'),
   getPayBills: endpoint('/v1/pay/bills'),
   doPayBill: endpoint('/v1/pay/bill'),
-  doSupplementInfo: endpoint('/v1/user/upload/supplement/info'),
+  doSupplementInfo: endpoint<AccountOpeningRequest, ''>('/v1/user/upload/supplement/info'),
   doOrderTake: endpoint('/v1/order/take'),
   doOrderExpress: endpoint('/v1/order/express/refund'),
-  doUserChangeStatus: endpoint('/v1/user/change/status'),
+  doUserChangeStatus: endpoint<CustomerTypeChange, ''>('/v1/user/change/status'),
   toLoginRequest: endpoint('/v1/auth/login'),
   toRegisterRequest: endpoint('/v2/auth/register'),
   getPeerPay: endpoint('/v1/pay/order/peer'),
