@@ -1,7 +1,8 @@
 // Helpers the end-to-end files share: goods of the seed catalogue a buyer may
 // order, putting them on the purchase list (through the API or the quick-order
-// tab's sheet), the server's purchase list and stored orders, and a screenshot
-// once the screen has settled.
+// tab's sheet), the server's purchase list and stored orders, a screenshot
+// once the screen has settled, and the developer commands run against the server.
+import { spawn } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { topPage, type E2E } from './harness'
@@ -76,4 +77,16 @@ export async function settledShot(e2e: E2E, page: Page, name: string, waitToast 
     .toBe(true)
   await page.waitForTimeout(350)
   await e2e.shot(page, name)
+}
+
+/** A developer command of scripts/ run against the test server, as a newcomer runs it next to `npm start`. */
+export function devCommand(e2e: E2E, script: string, ...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const p = spawn(process.execPath, [`scripts/${script}`, ...args], { env: { ...process.env, REVIEW_SERVER: e2e.baseUrl } })
+    let out = ''
+    let err = ''
+    p.stdout.on('data', (d) => (out += d))
+    p.stderr.on('data', (d) => (err += d))
+    p.on('close', (code) => resolve({ code, out, err }))
+  })
 }

@@ -2,13 +2,13 @@
 // form with documents and region, the review command rejecting with a
 // reason, the resubmission, the approval, and the qualification display.
 import { describe, expect, it } from 'vitest'
-import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { pickByPicture } from '../server/routes/qualification'
 import { RECOGNISED_ID_CARDS, RECOGNISED_LICENCES } from '../server/seed/qualification'
 import { onTop, useE2E, waitForPage } from './harness'
+import { devCommand } from './helpers'
 
 const e2e = useE2E()
 
@@ -27,16 +27,7 @@ async function shotWhenStill(page: Page, route: string, name: string) {
 }
 
 /** The review command, as a newcomer runs it against the back-end. */
-function reviewCommand(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve) => {
-    const p = spawn(process.execPath, ['scripts/review.mjs', ...args], { env: { ...process.env, REVIEW_SERVER: e2e.baseUrl } })
-    let out = ''
-    let err = ''
-    p.stdout.on('data', (d) => (out += d))
-    p.stderr.on('data', (d) => (err += d))
-    p.on('close', (code) => resolve({ code, out, err }))
-  })
-}
+const reviewCommand = (...args: string[]) => devCommand(e2e, 'review.mjs', ...args)
 
 async function logIn(page: Page, mobile: string, password: string) {
   const login = onTop(page, LOGIN)

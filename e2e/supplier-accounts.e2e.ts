@@ -2,12 +2,11 @@
 // opening an account with three documents (and the supplier opening it with
 // its command), and an agent switching customer category.
 import { describe, expect, it } from 'vitest'
-import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { findUserByMobile } from '../server/state'
 import { addressOf, onTop, openPage, topPage, useE2E, waitForPage } from './harness'
-import { settledShot, toast } from './helpers'
+import { devCommand, settledShot, toast } from './helpers'
 
 const e2e = useE2E()
 
@@ -37,17 +36,7 @@ async function openList(page: Page) {
   await expect.poll(() => onTop(page, LIST).locator('[data-test="account"]').count()).toBe(7)
 }
 
-/** The supplier command, as a developer runs it next to the back-end. */
-function supplierCommand(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve) => {
-    const p = spawn(process.execPath, ['scripts/supplier.mjs', ...args], { env: { ...process.env, REVIEW_SERVER: e2e.baseUrl } })
-    let out = ''
-    let err = ''
-    p.stdout.on('data', (d) => (out += d))
-    p.stderr.on('data', (d) => (err += d))
-    p.on('close', (code) => resolve({ code, out, err }))
-  })
-}
+const supplierCommand = (...args: string[]) => devCommand(e2e, 'supplier.mjs', ...args)
 
 describe('supplier accounts in the browser', () => {
   it('the buyer chooses another supplier and lands on the home tab with its page', async () => {
