@@ -1,9 +1,10 @@
 // Helpers the end-to-end files share: goods of the seed catalogue a buyer may
 // order, putting them on the purchase list (through the API or the quick-order
-// tab's sheet), the server's purchase list and stored orders, and a screenshot
-// once the screen has settled.
+// tab's sheet), the server's purchase list and stored orders, a screenshot
+// once the screen has settled, and the developer commands run against the server.
 import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
+import { runScript } from '../server/test-helpers'
 import { expect } from 'vitest'
 import { topPage, type E2E } from './harness'
 
@@ -102,4 +103,9 @@ export async function posterQrCode(img: Locator): Promise<{ width: number; text:
   })
   const found = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.width, pixels.height)
   return { width: pixels.width, text: found?.data ?? '' }
+}
+
+/** A developer command of scripts/ run against the test server, as a newcomer runs it next to `npm start`. */
+export function devCommand(e2e: E2E, script: string, ...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return runScript(`scripts/${script}`, args, { REVIEW_SERVER: e2e.baseUrl })
 }

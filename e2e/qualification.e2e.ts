@@ -7,8 +7,8 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { pickByPicture } from '../server/routes/qualification'
 import { RECOGNISED_ID_CARDS, RECOGNISED_LICENCES } from '../server/seed/qualification'
-import { runScript } from '../server/test-helpers'
 import { onTop, useE2E, waitForPage } from './harness'
+import { devCommand } from './helpers'
 
 const e2e = useE2E()
 
@@ -27,7 +27,7 @@ async function shotWhenStill(page: Page, route: string, name: string) {
 }
 
 /** The review command, as a newcomer runs it against the back-end. */
-const reviewCommand = (...args: string[]) => runScript('scripts/review.mjs', args, { REVIEW_SERVER: e2e.baseUrl })
+const reviewCommand = (...args: string[]) => devCommand(e2e, 'review.mjs', ...args)
 
 async function logIn(page: Page, mobile: string, password: string) {
   const login = onTop(page, LOGIN)

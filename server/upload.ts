@@ -19,6 +19,12 @@ export function sniffImage(data: Buffer): ImageExt | null {
 /** Names the server generates; the only names /uploads/ serves. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
+/** Whether a path is one this server handed out for an upload ("uploads/<name>") and still holds. */
+export function isIssuedUpload(path: string, uploadDir: string): boolean {
+  const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : ''
+  return UPLOAD_NAME.test(name) && existsSync(join(uploadDir, name))
+}
+
 export async function storeImage(dir: string, data: Buffer, ext: ImageExt): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   await writeFile(join(dir, name), data, { flag: 'wx' })

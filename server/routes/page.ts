@@ -5,6 +5,7 @@ import type { RouteKit } from '../kit'
 import { defineArea } from '../state'
 import { webHostOrigin, withWebHost } from '../web-host'
 import { POPUP_EVERY_TIME, POPUP_ONCE, SEED_CUSTOM_PAGES, SEED_SHOP_PAGES, type DesignedPage } from '../seed/pages'
+import { homePageFor } from './supplier'
 
 declare module '../state' {
   interface AreaStates {
@@ -25,7 +26,9 @@ export default function (r: RouteKit) {
     const pages = ctx.state.designedPages
     let page: DesignedPage | undefined
     if (type === 1) {
-      page = pages.shops.get(wholeNumber(ctx.body, 'shop_id', '店铺', { fallback: 1 }))
+      const shopId = wholeNumber(ctx.body, 'shop_id', '店铺', { fallback: 1 })
+      page = pages.shops.get(shopId)
+      if (page && shopId === 1) page = homePageFor(page, ctx.user?.uid)
     } else {
       const id = (ctx.body.page_id ?? '').trim()
       page = id ? pages.custom.get(id) : undefined

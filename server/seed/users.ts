@@ -26,7 +26,7 @@ const licenceDocs = (licence: string) => [
 export const SEED_USERS: SeedUser[] = [
   {
     uid: 1,
-    purpose: '连锁药店，已审核；与 2 号账号互相绑定（账号切换）',
+    purpose: '连锁药店，已审核；与 2 号账号互相绑定（账号切换）；供应商账户在 /pages/index/isview',
     mobile: '13800138001',
     nick_name: '王建国',
     user_headimg: 'seed-static/avatar-1.png',
@@ -202,7 +202,7 @@ export const SEED_USERS: SeedUser[] = [
   },
   {
     uid: 7,
-    purpose: '代理商（可切换客户类型），已审核，当前按连锁药店',
+    purpose: '代理商，已审核，当前按连锁药店；/pages/index/index 的“切换”可换为诊所或药店',
     mobile: '13800138007',
     nick_name: '吴志强',
     user_headimg: '',
@@ -236,7 +236,7 @@ export const SEED_USERS: SeedUser[] = [
   },
   {
     uid: 8,
-    purpose: '业务员（可切换客户类型），已审核，当前按诊所',
+    purpose: '业务员，已审核，当前按诊所；/pages/index/index 的“切换”可换为连锁药房或药店',
     mobile: '13800138008',
     nick_name: '郑雅琴',
     user_headimg: '',

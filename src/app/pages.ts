@@ -62,7 +62,7 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/public/qrcode', { title: '' }],
   ['pages/order/orderinfo', { title: '订单详情', titleTextStyle: 'white', titleBackground: '#3bce9f' }],
   ['pages/product/searchdata', { title: '', enablePullDownRefresh: true, searchInput: { placeholder: '药品关键字', disabled: true } }],
-  ['pages/index/isview', { title: '' }],
+  ['pages/index/isview', { title: '我要开户' }],
   ['pages/user/favorite/favorite', { title: '我的收藏', backgroundColor: '#ececec', enablePullDownRefresh: true }],
   ['pages/index/webview', { title: '', noBackButton: true, buttons: [{ text: '更多操作', color: '#000000', fontSize: '14px', width: '80px' }] }],
   ['pages/public/register', { title: '注册' }],
@@ -82,7 +82,7 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/user/zhangqi/orderlist', { title: '账期订单', navigationStyle: 'custom' }],
   ['pages/order/express', {}],
   ['pages/user/uncheckuserinfo', { title: '审核状态', noBackButton: true, buttons: [{ text: '退出登录', fontSize: '14px' }] }],
-  ['pages/public/kaihu', { title: '' }],
+  ['pages/public/kaihu', { title: '我要开户' }],
   ['pages/index/banner', { title: '', navigationStyle: 'custom' }],
   ['pages/order/refundOrderExpressInfo', { title: '提交退货信息' }],
   [

@@ -3,6 +3,7 @@
 // holds. Plain data, shared with the development back-end.
 import { endpoint, type NoFields } from './endpoint'
 import type { BoundAccountsData, UserOverview } from '../account/overview'
+import type { AccountOpeningRequest, CustomerTypeChange, SupplierAccount, SupplierShowReply, SupplierShowRequest } from '../account/types'
 import type { LoginRecord } from '../auth/session'
 import type {
   AbsoluteQuantityChange,
@@ -77,8 +78,8 @@ export const ENDPOINTS = {
   getShopList: endpoint('/v1/shop/list'),
   getShopInfo: endpoint('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
-  getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
-  setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),
+  getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),
+  setSupplementSHow: endpoint<SupplierShowRequest, SupplierShowReply>('/v1/user/upload/supplement/setshow'),
   setSupplementShop: endpoint<{ shop_id: Id }, Done>('/v1/user/upload/supplement/setShop'),
   getCollectList: endpoint('/v1/goods/collect_list'),
   getOrderConfirm: endpoint<ConfirmRequest, ConfirmationData>('/v2/order/confirm'),
@@ -103,10 +104,10 @@ export const ENDPOINTS = {
   updateInvoiceInfo: endpoint<InvoiceInfo, Done>('/v1/user/upload/invoice_info'),
   getPayBills: endpoint('/v1/pay/bills'),
   doPayBill: endpoint('/v1/pay/bill'),
-  doSupplementInfo: endpoint('/v1/user/upload/supplement/info'),
+  doSupplementInfo: endpoint<AccountOpeningRequest, ''>('/v1/user/upload/supplement/info'),
   doOrderTake: endpoint<OrderIdRequest, ''>('/v1/order/take'),
   doOrderExpress: endpoint('/v1/order/express/refund'),
-  doUserChangeStatus: endpoint('/v1/user/change/status'),
+  doUserChangeStatus: endpoint<CustomerTypeChange, ''>('/v1/user/change/status'),
   toLoginRequest: endpoint<{ mobile: string; password: string }, LoginRecord>('/v1/auth/login'),
   toRegisterRequest: endpoint<{ mobile: string; password: string; code: string; sale: '' }, LoginRecord>('/v2/auth/register'),
   getPeerPay: endpoint<{ order_id: Id }, PeerPayData>('/v1/pay/order/peer'),
