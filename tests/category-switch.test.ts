@@ -13,8 +13,20 @@ import type { Router } from '@/platform/router'
 
 const calls = vi.hoisted(() => ({ doUserChangeStatus: vi.fn() }))
 vi.mock('@/core/api/app-api', () => ({ api: calls }))
+// the raw re-read as the server would answer it: rawPost stands for the wire
 const rawPost = vi.hoisted(() => vi.fn())
-vi.mock('@/core/http', async (orig) => ({ ...(await orig<typeof import('@/core/http')>()), rawPost }))
+vi.mock('@/core/http', async (orig) => ({
+  ...(await orig<typeof import('@/core/http')>()),
+  rawRequest: async (path: string, data: Record<string, unknown>) => {
+    let body: { code?: number; data?: unknown } | undefined
+    try {
+      body = await rawPost(path, data)
+    } catch {
+      return null
+    }
+    return body?.code === 1 ? { ok: true, data: body.data } : { ok: false, message: '' }
+  },
+}))
 
 const HOST = 'pages/index/index'
 const HOME = 'pages/index/tabbar/home'
