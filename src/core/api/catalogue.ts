@@ -59,7 +59,8 @@ export const ENDPOINTS = {
   getOrderConfirm: endpoint('/v2/order/confirm'),
   getOrderConfirmNew: endpoint('/v2/order/confirm'),
   getAddressList: endpoint('/v1/address/list'),
-  getSearchWord: endpoint('/v1/items/search_word'),
+  // `pn`: hot words (`word`); `wd`: suggestions for the typed text (`goods_name`, may carry markup)
+  getSearchWord: endpoint<{ wd?: string; pn?: number }, { word?: string; goods_name?: string }[]>('/v1/items/search_word'),
   doOrderCreate: endpoint('/v2/order/create'),
   doOrderCreateNew: endpoint('/v2/order/create'),
   getWaitPayment: endpoint('/v1/order/waitPayment'),
