@@ -6,9 +6,9 @@ import { isRecord, latestGate, request } from '@/core/http'
 import { plainText, sanitizeHtml } from '@/core/html/sanitize'
 import { navigateTo, onLoad, showModal } from '@/platform'
 import { clearHistory, loadHistory, saveKeyword } from './history'
+import { RESULTS_PAGE } from './pages'
 
 export const SEARCH_PLACEHOLDER = '请输入商品关键字'
-export const RESULTS_PAGE = '/pages/product/searchdata'
 /** How many hot words the page asks for. */
 export const HOT_WORDS = 15
 export const FORBID = '_forbid'
