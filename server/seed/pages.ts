@@ -141,6 +141,7 @@ const HOME: DesignedPage = {
       type: '2-11',
       setStyle: {
         ...box,
+        cmpUpperPadding: 12,
         name: '用药指南',
         description: '采购视频 · 冬季备药 · 推荐供应商',
         wordColor: '#303133',
