@@ -28,6 +28,23 @@ export const POPUP_ONCE = {
 export const POPUP_EVERY_TIME = { ...POPUP_ONCE, open_type: 2 }
 
 const box = { pagePadding: 12, cmpUpperPadding: 6, cmpLowerPadding: 6 }
+/** A title widget: its lines, its "more" text and the link that text may carry. */
+const titleText = { wordColor: '#303133', wordHeight: 24, wordSize: 16, wordWeight: 600, descriptionColor: '#909399', descriptionSize: 12, descriptionWeight: 400 }
+const title = (type: string, name: string, description: string, positions: string, more: Settings, target?: string) => ({
+  component: 'captiontext',
+  type,
+  setStyle: {
+    pagePadding: 12,
+    cmpUpperPadding: 10,
+    cmpLowerPadding: 6,
+    ...titleText,
+    name,
+    description,
+    positions,
+    more,
+    ...(target ? { jump: { link: link(1, target) } } : {}),
+  },
+})
 
 const HOME: DesignedPage = {
   page_name: {
@@ -136,26 +153,7 @@ const HOME: DesignedPage = {
       type: '2-3',
       setStyle: { rubiksCubeType: 0, imgMargin: 8, pageMargin: 12, imageList: [{ src: pic('magic-quality.svg') }, { src: pic('magic-fast.svg') }] },
     },
-    {
-      component: 'captiontext',
-      type: '2-11',
-      setStyle: {
-        ...box,
-        cmpUpperPadding: 12,
-        name: '用药指南',
-        description: '采购视频 · 冬季备药 · 推荐供应商',
-        wordColor: '#303133',
-        wordHeight: 22,
-        wordSize: 16,
-        wordWeight: 600,
-        descriptionColor: '#909399',
-        descriptionSize: 12,
-        descriptionWeight: 400,
-        positions: 'left',
-        more: { show: true, type: 0, text: '查看全部' },
-        jump: { link: link(1, '/pages/index/custom/custom?id=3') },
-      },
-    },
+    title('2-11', '用药指南', '采购视频 · 冬季备药 · 推荐供应商', 'left', { show: true, type: 0, text: '查看全部' }, '/pages/index/custom/custom?id=3'),
     {
       component: 'pictureads',
       type: '2-4',
@@ -332,8 +330,6 @@ const SPRING_PAGE: DesignedPage = {
   ],
 }
 
-const titleText = { wordColor: '#303133', wordHeight: 24, wordSize: 16, wordWeight: 600, descriptionColor: '#909399', descriptionSize: 12, descriptionWeight: 400 }
-const titleBox = { pagePadding: 12, cmpUpperPadding: 10, cmpLowerPadding: 6 }
 
 /** Goods a designer placed under a shop entry; the page route fills in each buyer's own view of them. */
 const shopGoods = (shopId: number, count: number) => ({
@@ -382,44 +378,17 @@ const GUIDE_PAGE: DesignedPage = {
       type: '5-2',
       setStyle: { noticeText: '【培训通知】每周三晚八点线上直播讲解采购流程与医保政策，欢迎门店店长参加。', textColor: '#1989fa', backColor: '#ecf9ff' },
     },
-    {
-      component: 'captiontext',
-      type: '5-3',
-      setStyle: {
-        ...titleBox,
-        ...titleText,
-        name: '三分钟学会线上采购',
-        description: '选品、加入采购单、下单付款、查看物流',
-        positions: 'left',
-        more: { show: true, type: 1, text: '视频' },
-      },
-    },
+    title('5-3', '三分钟学会线上采购', '选品、加入采购单、下单付款、查看物流', 'left', { show: true, type: 1, text: '视频' }),
     { component: 'videoss', type: '5-4', setStyle: { src: pic('intro.mp4'), coverUrl: pic('video-cover.svg'), autoplay: false } },
     { component: 'auxiliarysegmentation', type: '5-5', setStyle: { blankHeight: 12, paddType: 0, height: 12, segmentationtype: 0 } },
-    {
-      component: 'captiontext',
-      type: '5-6',
-      setStyle: { ...titleBox, ...titleText, name: '本周用药提醒', description: '药师整理 · 每周更新', positions: 'center', more: { show: false } },
-    },
+    title('5-6', '本周用药提醒', '药师整理 · 每周更新', 'center', { show: false }),
     { component: 'richtext', type: '5-7', setStyle: { backColor: '#ffffff', myValue: GUIDE_TEXT } },
     {
       component: 'auxiliarysegmentation',
       type: '5-8',
       setStyle: { blankHeight: 24, paddType: 1, height: 24, segmentationtype: 1, bordertp: 'dashed', auxliarColor: '#c8c9cc' },
     },
-    {
-      component: 'captiontext',
-      type: '5-9',
-      setStyle: {
-        ...titleBox,
-        ...titleText,
-        name: '推荐供应商',
-        description: '厂家直供 · 满99元包邮',
-        positions: 'left',
-        more: { show: true, type: 0, text: '全部商品' },
-        jump: { link: link(1, '/pages/product/list?shop_id=8') },
-      },
-    },
+    title('5-9', '推荐供应商', '厂家直供 · 满99元包邮', 'left', { show: true, type: 0, text: '全部商品' }, '/pages/product/list?shop_id=8'),
     {
       component: 'entertheshop',
       type: '5-10',
