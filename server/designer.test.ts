@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { issueToken } from './auth'
 import { api } from './test-helpers'
 
 let app: FastifyInstance
@@ -27,7 +28,7 @@ function walk(v: unknown, out: { pics: string[]; links: Record<string, unknown>[
     const o = v as Record<string, unknown>
     if ('link_type' in o) out.links.push(o)
     for (const [k, x] of Object.entries(o)) {
-      if (typeof x === 'string' && ['src', 'image', 'bgImg', 'splash', 'class_img'].includes(k)) out.pics.push(x)
+      if (typeof x === 'string' && ['src', 'image', 'bgImg', 'splash', 'class_img', 'coverUrl', 'icon'].includes(k)) out.pics.push(x)
       else walk(x, out)
     }
   }
@@ -41,7 +42,7 @@ describe('designed pages', () => {
     expect(home.body.data.page_name.name).toBeTruthy()
     expect(home.body.data.popup).toMatchObject({ is_open: 1, open_type: 1 })
 
-    for (const id of ['1', '2']) {
+    for (const id of ['1', '2', '3']) {
       const custom = await api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })
       expect(custom.body.code).toBe(1)
       expect(custom.body.data.page_name.page_type).toBe(2)
@@ -56,7 +57,7 @@ describe('designed pages', () => {
   it('seeds every link kind, a zone link per category, and pictures it serves', async () => {
     const pages = [
       (await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })).body.data,
-      ...(await Promise.all(['1', '2'].map((id) => api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })))).map((r) => r.body.data),
+      ...(await Promise.all(['1', '2', '3'].map((id) => api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })))).map((r) => r.body.data),
     ]
     // that every built widget kind is seeded is checked beside the widget set (src/widgets/registry.test.ts)
     const { pics, links } = walk(pages, { pics: [], links: [] })
@@ -67,8 +68,31 @@ describe('designed pages', () => {
     for (const pic of new Set(pics)) {
       const res = await app.inject({ method: 'GET', url: pic })
       expect(res.statusCode, pic).toBe(200)
+      if (pic.endsWith('.mp4')) continue
       expect(res.rawPayload.length, pic).toBeLessThan(4096)
     }
+  })
+
+  it('serves the seed video in pieces, as players ask for it', async () => {
+    const res = await app.inject({ method: 'GET', url: '/seed-static/designer/intro.mp4', headers: { range: 'bytes=0-99' } })
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-type']).toBe('video/mp4')
+    expect(res.rawPayload.length).toBe(100)
+  })
+
+  it('shows the goods under a shop entry as the signed-in buyer sees them now', async () => {
+    const token = issueToken(1)
+    const shopGoods = async () => {
+      const page = (await api(app, '/v1/page/detail', { page_type: 2, page_id: 3, shop_id: 1 }, token)).body.data
+      return page.page_data.find((e: { component: string }) => e.component === 'entertheshop').setStyle.goods.data as Record<string, unknown>[]
+    }
+    const before = await shopGoods()
+    expect(before).toHaveLength(4)
+    expect(before[0]).toMatchObject({ shop_id: 8, shop_name: '九州通达医药', goods_cart_num: 0, shop_setting: { is_order: 1 } })
+    const id = before[0].goods_id as number
+    const min = Math.max(Number(before[0].min_buy), 1)
+    expect((await api(app, '/v3/cart', { goods_id: id, num: min }, token)).body.code).toBe(1)
+    expect((await shopGoods())[0]).toMatchObject({ goods_id: id, goods_cart_num: min })
   })
 
   it('switches the home pop-up between its modes in test mode', async () => {

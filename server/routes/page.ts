@@ -2,6 +2,7 @@
 import { ok, refuse } from '../envelope'
 import { wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
+import { withLiveGoods } from '../designed-goods'
 import { defineArea } from '../state'
 import { webHostOrigin, withWebHost } from '../web-host'
 import { POPUP_EVERY_TIME, POPUP_ONCE, SEED_CUSTOM_PAGES, SEED_SHOP_PAGES, type DesignedPage } from '../seed/pages'
@@ -34,8 +35,9 @@ export default function (r: RouteKit) {
       page = id ? pages.custom.get(id) : undefined
     }
     if (!page) refuse(PAGE_MISSING)
+    const shown = withLiveGoods(page, ctx.user?.uid)
     // a custom page carries no pop-up
-    const reply = type === 1 ? page : { page_name: page.page_name, page_data: page.page_data }
+    const reply = type === 1 ? shown : { page_name: shown.page_name, page_data: shown.page_data }
     return ok(withWebHost(reply, webHostOrigin(ctx.request.headers.host)))
   })
 

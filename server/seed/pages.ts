@@ -1,5 +1,7 @@
 // Designed pages: the home tab (shop 1's front page) and custom pages by id.
 // Pictures are generated files under static/designer/.
+import { SEED_GOODS } from './goods'
+import { SEED_HOT_WORDS } from './search'
 
 export type Settings = Record<string, unknown>
 
@@ -29,6 +31,23 @@ export const POPUP_ONCE = {
 export const POPUP_EVERY_TIME = { ...POPUP_ONCE, open_type: 2 }
 
 const box = { pagePadding: 12, cmpUpperPadding: 6, cmpLowerPadding: 6 }
+/** A title widget: its lines, its "more" text and the link that text may carry. */
+const titleText = { wordColor: '#303133', wordHeight: 24, wordSize: 16, wordWeight: 600, descriptionColor: '#909399', descriptionSize: 12, descriptionWeight: 400 }
+const title = (type: string, name: string, description: string, positions: string, more: Settings, target?: string) => ({
+  component: 'captiontext',
+  type,
+  setStyle: {
+    pagePadding: 12,
+    cmpUpperPadding: 10,
+    cmpLowerPadding: 6,
+    ...titleText,
+    name,
+    description,
+    positions,
+    more,
+    ...(target ? { jump: { link: link(1, target) } } : {}),
+  },
+})
 
 const HOME: DesignedPage = {
   page_name: {
@@ -43,6 +62,24 @@ const HOME: DesignedPage = {
     bgImg: pic('home-bg.svg'),
   },
   page_data: [
+    {
+      component: 'commoditysearch',
+      type: '2-9',
+      setStyle: {
+        backgroundColor: '#3bce9f',
+        pageMargin: 6,
+        inputMargin: 12,
+        pageInline: 0,
+        inputInline: 0,
+        textColor: '#909399',
+        heights: 32,
+        borderColor: '#ffffff',
+        borderRadius: 1,
+        textPosition: 1,
+        text: '请输入商品关键字',
+        hotords: SEED_HOT_WORDS.slice(0, 3).map((text) => ({ text })),
+      },
+    },
     {
       component: 'swiperads',
       type: '2-1',
@@ -91,6 +128,15 @@ const HOME: DesignedPage = {
         ],
       },
     },
+    {
+      component: 'notice',
+      type: '2-10',
+      setStyle: {
+        noticeText: '【发货通知】五一期间（5月1日至5月5日）订单正常发货，部分偏远地区物流时效延长1至2天，请提前备货。',
+        textColor: '#ed6a0c',
+        backColor: '#fffbe8',
+      },
+    },
     { component: 'McImg', id: 'img-1', imageStyle: { pagePadding: 12, cmpUpperPadding: 2, cmpLowerPadding: 6 }, imageValue: { src: pic('strip-trust.svg') } },
     {
       component: 'McCapCube',
@@ -110,6 +156,7 @@ const HOME: DesignedPage = {
       type: '2-3',
       setStyle: { rubiksCubeType: 0, imgMargin: 8, pageMargin: 12, imageList: [{ src: pic('magic-quality.svg') }, { src: pic('magic-fast.svg') }] },
     },
+    title('2-11', '用药指南', '采购视频 · 冬季备药 · 推荐供应商', 'left', { show: true, type: 0, text: '查看全部' }, '/pages/index/custom/custom?id=3'),
     {
       component: 'pictureads',
       type: '2-4',
@@ -286,6 +333,91 @@ const SPRING_PAGE: DesignedPage = {
   ],
 }
 
+
+/** Goods a designer placed under a shop entry; the page route fills in each buyer's own view of them. */
+const shopGoods = (shopId: number, count: number) => ({
+  data: SEED_GOODS.filter((g) => g.shop_id === shopId && g.stock > 0)
+    .slice(0, count)
+    .map((g) => ({ goods_id: g.goods_id })),
+})
+
+const GUIDE_TEXT = [
+  '<h3>冬季常备药清单</h3>',
+  '<p>入冬后<strong>感冒、咳嗽和肠胃不适</strong>的顾客明显增多，建议门店提前两周备足以下品类：</p>',
+  '<p><img src="/seed-static/designer/guide-winter.svg" width="690" height="240" alt="冬季常备药"></p>',
+  '<ul>',
+  '<li>感冒类：复方氨酚烷胺胶囊、感冒灵颗粒、连花清瘟胶囊</li>',
+  '<li>止咳化痰：复方甘草口服溶液、氨溴索口服溶液、蜜炼川贝枇杷膏</li>',
+  '<li>肠胃类：蒙脱石散、双歧杆菌三联活菌胶囊、奥美拉唑肠溶胶囊</li>',
+  '<li>防护用品：医用外科口罩、电子体温计</li>',
+  '</ul>',
+  '<p style="color: #e4393c">提示：处方药须凭处方销售，请核对资质后上架。</p>',
+  '<p>更多品种请看 <a href="/pages/product/list?is_new=1">本周新品</a>，或阅读 <a href="https://www.example.com/policy?from=app&amp;tab=guide">行业政策解读</a>。</p>',
+].join('')
+
+const GUIDE_PAGE: DesignedPage = {
+  page_name: backBar('用药指南'),
+  page_data: [
+    {
+      component: 'commoditysearch',
+      type: '5-1',
+      setStyle: {
+        backgroundColor: '#f5f6f8',
+        pageMargin: 8,
+        inputMargin: 12,
+        pageInline: 0,
+        inputInline: 0,
+        textColor: '#909399',
+        heights: 34,
+        borderColor: '#ffffff',
+        borderRadius: 0,
+        textPosition: 0,
+        text: '搜索药品名称、厂家',
+        hotords: [],
+      },
+    },
+    {
+      component: 'notice',
+      type: '5-2',
+      setStyle: { noticeText: '【培训通知】每周三晚八点线上直播讲解采购流程与医保政策，欢迎门店店长参加。', textColor: '#1989fa', backColor: '#ecf9ff' },
+    },
+    title('5-3', '三分钟学会线上采购', '选品、加入采购单、下单付款、查看物流', 'left', { show: true, type: 1, text: '视频' }),
+    { component: 'videoss', type: '5-4', setStyle: { src: pic('intro.mp4'), coverUrl: pic('video-cover.svg'), autoplay: false } },
+    { component: 'auxiliarysegmentation', type: '5-5', setStyle: { blankHeight: 12, paddType: 0, height: 12, segmentationtype: 0 } },
+    title('5-6', '本周用药提醒', '药师整理 · 每周更新', 'center', { show: false }),
+    { component: 'richtext', type: '5-7', setStyle: { backColor: '#ffffff', myValue: GUIDE_TEXT } },
+    {
+      component: 'auxiliarysegmentation',
+      type: '5-8',
+      setStyle: { blankHeight: 24, paddType: 1, height: 24, segmentationtype: 1, bordertp: 'dashed', auxliarColor: '#c8c9cc' },
+    },
+    title('5-9', '推荐供应商', '厂家直供 · 满99元包邮', 'left', { show: true, type: 0, text: '全部商品' }, '/pages/product/list?shop_id=8'),
+    {
+      component: 'entertheshop',
+      type: '5-10',
+      setStyle: {
+        shopName: '九州通达医药',
+        copywriting: '进店逛逛',
+        fontColor: '#ffffff',
+        backColor: '#3bce9f',
+        icon: '/seed-static/goods/shop-8.svg',
+        borderRadiusTopLeft: 10,
+        borderRadiusTopRight: 10,
+        borderRadiusBottomLeft: 0,
+        borderRadiusBottomRight: 0,
+        jump: { link: link(1, '/pages/shop/shop?shop_id=8') },
+        isGoodsType: true,
+        goods: shopGoods(8, 4),
+      },
+    },
+    {
+      component: 'auxiliarysegmentation',
+      type: '5-11',
+      setStyle: { blankHeight: 20, paddType: 0, height: 20, segmentationtype: 1, bordertp: 'solid', auxliarColor: '#ebedf0' },
+    },
+  ],
+}
+
 /** Front pages by shop id (shop 1 is the home tab). */
 export const SEED_SHOP_PAGES: [number, DesignedPage][] = [[1, HOME]]
 
@@ -293,4 +425,5 @@ export const SEED_SHOP_PAGES: [number, DesignedPage][] = [[1, HOME]]
 export const SEED_CUSTOM_PAGES: [string, DesignedPage][] = [
   ['1', BRAND_PAGE],
   ['2', SPRING_PAGE],
+  ['3', GUIDE_PAGE],
 ]

@@ -16,7 +16,10 @@ describe('the widget set', () => {
 
     const names: Record<string, unknown> = {}
     installWidgetGlobals({ config: { globalProperties: {} }, component: (n: string, c: unknown) => (names[n] = c) } as never)
-    expect(Object.keys(names).sort()).toEqual(['McCapCube', 'McImg', 'McMagiccube', 'McSwiper', 'McTab', 'McTabBar', 'baseSwiper', 'waiting'])
+    expect(Object.keys(names).sort()).toEqual([
+      'McCapCube', 'McCell', 'McEmpty', 'McImg', 'McMagiccube', 'McNotice', 'McRichText', 'McSearch', 'McSwiper', 'McTab', 'McTabBar', 'McTitle', 'McVideo',
+      'baseSwiper', 'van-notice-bar', 'waiting',
+    ])
     // "McSwiper" is the carousel widget; the picture column is only the renderer's
     expect(names.McSwiper).toBe(McSwiper)
     expect(names.baseSwiper).toBe(SwiperCarousel)

@@ -85,7 +85,7 @@ export const ENDPOINTS = {
   getOrderConfirm: endpoint<ConfirmRequest, ConfirmationData>('/v2/order/confirm'),
   getOrderConfirmNew: endpoint('/v2/order/confirm'),
   getAddressList: endpoint<NoFields, AddressRecord[]>('/v1/address/list'),
-  getSearchWord: endpoint('/v1/items/search_word'),
+  getSearchWord: endpoint<{ wd?: string; pn?: number }, { word?: string; goods_name?: string }[]>('/v1/items/search_word'),
   doOrderCreate: endpoint<OrderCreateRequest, CreatedOrdersData>('/v2/order/create'),
   doOrderCreateNew: endpoint('/v2/order/create'),
   getWaitPayment: endpoint('/v1/order/waitPayment'),

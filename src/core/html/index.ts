@@ -1,2 +1,3 @@
-export { sanitizeHtml, safeStyle, confine, webviewHref, WEBVIEW_PAGE, type SanitizeOptions } from './sanitize'
+export { sanitizeHtml, plainText, safeStyle, confine, isPageLink, webviewHref, WEBVIEW_PAGE, type SanitizeOptions } from './sanitize'
+export { webAddress, isWebPage } from './address'
 export { openRichTextLink } from './links'

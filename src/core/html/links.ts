@@ -2,7 +2,7 @@
 // its own page stack instead of letting the browser leave or reload the app.
 import { navigateTo } from '@/platform/nav'
 import { parseUrl } from '@/platform/query'
-import { WEBVIEW_PAGE } from './sanitize'
+import { isPageLink, WEBVIEW_PAGE } from './sanitize'
 
 /**
  * A click listener for the element that holds sanitised HTML. A tap on a link
@@ -18,5 +18,7 @@ export function openRichTextLink(event: MouseEvent): boolean {
   if (!href) return true
   const target = parseUrl(href)
   if (target.path === WEBVIEW_PAGE && target.query.src) void navigateTo({ path: WEBVIEW_PAGE, query: { src: target.query.src } })
+  // a designer text's link to one of the app's pages; the page stack refuses unregistered paths
+  else if (isPageLink(href)) void navigateTo(href)
   return true
 }

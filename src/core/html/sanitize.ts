@@ -14,7 +14,12 @@ export const WEBVIEW_PAGE = 'pages/index/webview'
 export interface SanitizeOptions {
   /** What relative addresses resolve against; the server root followed by "/" when absent. */
   base?: string
+  /** Links to the app's own pages ("/pages/…") stay page links (designer texts); otherwise they resolve against the base. */
+  pageLinks?: boolean
 }
+
+/** An address of one of the app's own pages, as designer texts link them. */
+export const isPageLink = (href: string): boolean => /^\/pages\/[\w/-]+(\?[^#\s\\]*)?$/.test(href)
 
 // Elements that embed, submit, restyle or load something of their own; their content goes too.
 const FORBID_TAGS = [
@@ -80,13 +85,17 @@ export function webviewHref(url: string): string {
   return buildUrl(WEBVIEW_PAGE, { src: url })
 }
 
-function fixLink(a: Element, base: string): void {
+function fixLink(a: Element, base: string, pageLinks: boolean): void {
   const raw = a.getAttribute('href')
   a.removeAttribute('href')
   if (raw === null) return
   const trimmed = raw.trim()
   // an anchor inside the text has no page to lead to here
   if (trimmed === '' || trimmed.startsWith('#')) return
+  if (pageLinks && isPageLink(trimmed)) {
+    a.setAttribute('href', trimmed)
+    return
+  }
   const target = resolve(trimmed, base)
   if (!isWeb(target)) return
   a.setAttribute('href', webviewHref(target.href))
@@ -120,9 +129,9 @@ function pictureOrigins(base: string): Set<string> {
  * links, pictures and other addresses, inline styles, and pictures sized to
  * the column.
  */
-export function confine(root: ParentNode, base: string): void {
+export function confine(root: ParentNode, base: string, pageLinks = false): void {
   const origins = pictureOrigins(base)
-  for (const a of root.querySelectorAll('a, area')) fixLink(a, base)
+  for (const a of root.querySelectorAll('a, area')) fixLink(a, base, pageLinks)
   for (const img of root.querySelectorAll('img')) fixPicture(img, base, origins)
   // addresses anywhere else would load or lead somewhere on their own
   for (const el of root.querySelectorAll('[src]:not(img), [href]:not(a):not(area)')) {
@@ -150,19 +159,31 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   const purifier = instance()
   // without a DOM to sanitise in, only the text is safe to show
   if (!purifier.isSupported) return escapeText(html)
-  const fragment = purifier.sanitize(html, {
+  const fragment = purified(purifier, html)
+  if (!fragment) return ''
+  confine(fragment, opts.base ?? serverPath() + '/', opts.pageLinks ?? false)
+  // serialised in DOMPurify's inert document, where nothing loads
+  const box = (fragment.ownerDocument ?? document).createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML
+}
+
+/** The text a reader sees in server HTML (tags, scripts and style sheets gone, blanks collapsed). */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const purifier = instance()
+  const text = purifier.isSupported ? (purified(purifier, html)?.textContent ?? '') : html.replace(/<[^>]*>/g, ' ')
+  return text.replace(/\s+/g, ' ').trim()
+}
+
+function purified(purifier: Purifier, html: string): DocumentFragment | null {
+  return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
-  if (!fragment) return ''
-  confine(fragment, opts.base ?? serverPath() + '/')
-  // serialised in DOMPurify's inert document, where nothing loads
-  const box = (fragment.ownerDocument ?? document).createElement('div')
-  box.appendChild(fragment)
-  return box.innerHTML
 }
 
 function escapeText(html: string): string {

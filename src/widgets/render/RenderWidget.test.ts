@@ -60,7 +60,7 @@ describe('RenderWidget', () => {
     ['a kind with a space', { component: 'McImg ' }],
     ['no kind', { type: '2-1' }],
     ['a kind that is no text', { component: 42 }],
-    ['a kind not built yet', { component: 'richtext', type: '5', setStyle: {} }],
+    ['a kind not built yet', { component: 'goodsGroup', type: '5', setStyle: {} }],
   ])('renders an empty box for %s', (_label, item) => {
     const w = mount(RenderWidget, { props: { item } })
     expect(w.find('.render-widget').exists()).toBe(true)
