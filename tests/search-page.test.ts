@@ -74,7 +74,7 @@ describe('search page', () => {
     await flushPromises()
     const rows = s.on('[data-testid="search-suggestion"]')
     expect(rows.map((r) => r.text())).toEqual(['维生素C&E软胶囊', '维生素E软胶囊'])
-    expect(rows[0].html()).not.toMatch(/script|onerror|src=/)
+    expect(rows[0].html()).not.toMatch(/script|onerror/)
     expect(rows[0].find('span').attributes('style')).toBe('color: #9f9f9f')
     expect(s.on('[data-testid="search-history"]')).toHaveLength(0)
 

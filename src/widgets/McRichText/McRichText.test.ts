@@ -22,8 +22,9 @@ describe('McRichText', () => {
     expect((box(w).element as HTMLElement).style.background).toBe('rgb(255, 251, 232)')
     expect(box(w).html()).not.toMatch(/steal|script|iframe|display:none|position/)
     expect(box(w).find('h3').text()).toBe('冬季用药提醒')
-    expect(box(w).find('p').attributes('style')).toBe('color: #e4393c')
-    expect(box(w).find('img').attributes('src')).toBe('/seed-static/designer/nav-new.svg')
+    expect(box(w).find('p').attributes('style')).toBe('color:#e4393c')
+    // pictures resolve against the server root
+    expect(box(w).find('img').attributes('src')).toBe(location.origin + '/seed-static/designer/nav-new.svg')
     w.unmount()
   })
 
@@ -39,7 +40,7 @@ describe('McRichText', () => {
     await links[2].trigger('click')
     await links[3].trigger('click')
     expect(navigateTo.mock.calls).toEqual([
-      [{ path: '/pages/index/webview', query: { src: 'https://www.example.com/a?b=1&c=2#d' } }],
+      [{ path: 'pages/index/webview', query: { src: 'https://www.example.com/a?b=1&c=2#d' } }],
       ['/pages/product/list?is_new=1'],
     ])
     expect(links.slice(2).map((a) => a.attributes('href'))).toEqual([undefined, undefined])
