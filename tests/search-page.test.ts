@@ -75,7 +75,7 @@ describe('search page', () => {
     const rows = s.on('[data-testid="search-suggestion"]')
     expect(rows.map((r) => r.text())).toEqual(['维生素C&E软胶囊', '维生素E软胶囊'])
     expect(rows[0].html()).not.toMatch(/script|onerror/)
-    expect(rows[0].find('span').attributes('style')).toBe('color: #9f9f9f')
+    expect(rows[0].find('span').attributes('style')).toBe('color:#9f9f9f')
     expect(s.on('[data-testid="search-history"]')).toHaveLength(0)
 
     await rows[1].find('[data-testid="search-fill"]').trigger('click')
