@@ -3,6 +3,8 @@
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
 import type * as Content from '../content/types'
+import type * as Goods from '../goods/types'
+import type * as Shop from '../shop/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -45,13 +47,13 @@ export const ENDPOINTS = {
   deleteCart: endpoint('/v1/cart/delete'),
   doChangeCartSelectedStatus: endpoint('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint('/v1/cart/batch'),
-  getCategoryList: endpoint('/v2/cate/list'),
+  getCategoryList: endpoint<Goods.CategoryListRequest, Goods.CategoryListReply>('/v2/cate/list'),
   getNewCategoryList: endpoint('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
-  getCategoryData: endpoint('/v2/items/list'),
+  getCategoryData: endpoint<Goods.GoodsQuery, Goods.PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
   getShopList: endpoint('/v1/shop/list'),
-  getShopInfo: endpoint('/v1/shop/info'),
+  getShopInfo: endpoint<Shop.ShopInfoRequest, Shop.ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),

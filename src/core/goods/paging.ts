@@ -5,7 +5,12 @@
 // paging (lists with a load guard) refuses a load while its guard is set, and
 // once the list holds total_count goods only sets the end marker.
 //
-// Both forms: one request at a time (asking again while a page is outstanding
+// Lists that end for good (the category browser, a shop's goods) ask for
+// nothing more once they have ended: "until-empty" ends at the first empty
+// page, "until-total" at a reply that comes when total_count goods are held.
+// A failed page leaves them as they were, so the next attempt asks again.
+//
+// Every form: one request at a time (asking again while a page is outstanding
 // would append that page twice), and a reset starts a new generation, so a
 // reply that belongs to the list before the reset is dropped.
 import { reactive } from 'vue'
@@ -54,10 +59,52 @@ export function applyPagedReply<T>(s: PagedState<T>, reply: unknown, askedPn: nu
   s.pn = askedPn + 1
 }
 
-export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown>>
+/**
+ * "until-empty": keeps total_count, appends a page that holds goods and moves
+ * pn on; an empty page ends the list.
+ */
+export function applyUntilEmpty<T>(s: PagedState<T>, reply: unknown, askedPn: number): void {
+  const r = isRecord(reply) ? (reply as Partial<PagedGoods<T>>) : {}
+  s.total_count = num(r.total_count)
+  const items = Array.isArray(r.data) ? r.data : []
+  if (!items.length) {
+    s.loadingType = 'noloading'
+    return
+  }
+  s.list.push(...items)
+  s.pn = askedPn + 1
+}
+
+/**
+ * "until-total": while fewer goods are held than the reply's total_count the
+ * page is appended and pn moves on; otherwise the list has ended.
+ */
+export function applyUntilTotal<T>(s: PagedState<T>, reply: unknown, askedPn: number): void {
+  const r = isRecord(reply) ? (reply as Partial<PagedGoods<T>>) : {}
+  const total = num(r.total_count)
+  s.total_count = total
+  if (!(s.list.length < total)) {
+    s.loadingType = 'noloading'
+    return
+  }
+  if (Array.isArray(r.data)) s.list.push(...r.data)
+  s.pn = askedPn + 1
+}
+
+export type PagerMode = 'plain' | 'guarded' | 'until-empty' | 'until-total'
+
+const RULES: Record<PagerMode, <T>(s: PagedState<T>, reply: unknown, askedPn: number) => void> = {
+  plain: applyPagedReply,
+  guarded: applyPagedReply,
+  'until-empty': applyUntilEmpty,
+  'until-total': applyUntilTotal,
+}
+
+/** One page's reply, or null when nothing reached the list (`send` of the request helper). */
+export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown> | null>
 
 export interface PagerOptions<T> {
-  mode: 'plain' | 'guarded'
+  mode: PagerMode
   /** Requests one page (the caller builds the query). */
   fetch: PageFetcher<T>
   /** After every reply or failure of the current list (stop the pull-down animation). */
@@ -68,7 +115,7 @@ export interface PagerOptions<T> {
 
 export interface Pager<T> {
   readonly state: PagedState<T>
-  /** The next page (plain: always asks; guarded: by the guard and the completeness test). */
+  /** The next page (plain: always asks; guarded: by the guard and the completeness test; until-…: until the end). */
   load(): boolean
   /** Back to page 1 with an empty list; loads page 1 at once (after `before`, e.g. a redraw). */
   reset(opts?: { loadingType?: LoadingType; before?: () => Promise<unknown> }): void
@@ -79,6 +126,8 @@ export interface Pager<T> {
 export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = reactive(pagedState<T>()) as PagedState<T>
   const guarded = opts.mode === 'guarded'
+  const untilEnd = opts.mode === 'until-empty' || opts.mode === 'until-total'
+  const rule = RULES[opts.mode]
   let generation = 0
   let outstanding = false
   let loadSeq = 0
@@ -101,13 +150,13 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       if (gen !== generation) return
       const res = await opts.fetch(pn)
       if (gen !== generation) return
-      if (codeOf(res) === 1) {
+      if (res && codeOf(res) === 1) {
         const from = state.list.length
-        applyPagedReply(state, res.data, pn)
+        rule(state, res.data, pn)
         ok = true
         if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
         opts.onPage?.(state.list.slice(from))
-      } else {
+      } else if (res) {
         msg(res.message)
       }
     } catch {
@@ -115,7 +164,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     } finally {
       if (gen === generation) {
         outstanding = false
-        if (!ok && !guarded) state.loadingType = 'noloading'
+        if (!ok && opts.mode === 'plain') state.loadingType = 'noloading'
+        if (!ok && untilEnd && state.loadingType === 'loading') state.loadingType = 'more'
         if (guarded) openGuardLater(seq)
         opts.onSettled?.()
       }
@@ -126,6 +176,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     // one request at a time: the guard of guarded paging stays set while it is out
     if (outstanding) return false
     if (guarded && state.loadDataIng) return false
+    if (untilEnd && state.loadingType === 'noloading') return false
     const seq = ++loadSeq
     if (guarded) {
       state.loadDataIng = true
