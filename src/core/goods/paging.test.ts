@@ -220,7 +220,7 @@ describe('lists that end for good', () => {
     expect(p.state.loadingType).toBe('noloading')
   })
 
-  it.each(['until-empty', 'until-total'] as const)('%s asks for a failed page again, one request at a time', async (mode) => {
+  it.each(['until-empty', 'until-total'] as const)('%s asks for a failed or malformed page again, one request at a time', async (mode) => {
     const f = controlled()
     const p = createPager({ mode, fetch: f.fetch })
     p.load()
@@ -236,9 +236,12 @@ describe('lists that end for good', () => {
     p.load()
     f.calls[3].resolve({ code: 2, message: '系统繁忙', data: '' })
     await vi.runAllTimersAsync()
+    p.load()
+    f.calls[4].resolve({ code: 1, message: '', data: null }) // malformed: neither a page nor the end
+    await vi.runAllTimersAsync()
     expect([p.state.pn, p.state.list.length, p.state.loadingType]).toEqual([2, 10, 'more'])
     p.load()
-    expect(f.calls.map((c) => c.pn)).toEqual([1, 2, 2, 2, 2])
+    expect(f.calls.map((c) => c.pn)).toEqual([1, 2, 2, 2, 2, 2])
   })
 
   it('drops a late page of the list before a reset (another category)', async () => {

@@ -59,41 +59,52 @@ export function applyPagedReply<T>(s: PagedState<T>, reply: unknown, askedPn: nu
   s.pn = askedPn + 1
 }
 
+/** A page's data as the lists that end for good read it; null for a reply of another shape (it changes nothing). */
+function pageOf<T>(reply: unknown): { total: number; items: T[] } | null {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return null
+  return { total: num(reply.total_count), items: reply.data as T[] }
+}
+
 /**
  * "until-empty": keeps total_count, appends a page that holds goods and moves
- * pn on; an empty page ends the list.
+ * pn on; an empty page ends the list. False for a reply of another shape.
  */
-export function applyUntilEmpty<T>(s: PagedState<T>, reply: unknown, askedPn: number): void {
-  const r = isRecord(reply) ? (reply as Partial<PagedGoods<T>>) : {}
-  s.total_count = num(r.total_count)
-  const items = Array.isArray(r.data) ? r.data : []
+export function applyUntilEmpty<T>(s: PagedState<T>, reply: unknown, askedPn: number): boolean {
+  const page = pageOf<T>(reply)
+  if (!page) return false
+  s.total_count = page.total
+  const items = page.items
   if (!items.length) {
     s.loadingType = 'noloading'
-    return
+    return true
   }
   s.list.push(...items)
   s.pn = askedPn + 1
+  return true
 }
 
 /**
  * "until-total": while fewer goods are held than the reply's total_count the
- * page is appended and pn moves on; otherwise the list has ended.
+ * page is appended and pn moves on; otherwise the list has ended. False for a
+ * reply of another shape.
  */
-export function applyUntilTotal<T>(s: PagedState<T>, reply: unknown, askedPn: number): void {
-  const r = isRecord(reply) ? (reply as Partial<PagedGoods<T>>) : {}
-  const total = num(r.total_count)
-  s.total_count = total
-  if (!(s.list.length < total)) {
+export function applyUntilTotal<T>(s: PagedState<T>, reply: unknown, askedPn: number): boolean {
+  const page = pageOf<T>(reply)
+  if (!page) return false
+  s.total_count = page.total
+  if (!(s.list.length < page.total)) {
     s.loadingType = 'noloading'
-    return
+    return true
   }
-  if (Array.isArray(r.data)) s.list.push(...r.data)
+  s.list.push(...page.items)
   s.pn = askedPn + 1
+  return true
 }
 
 export type PagerMode = 'plain' | 'guarded' | 'until-empty' | 'until-total'
 
-const RULES: Record<PagerMode, <T>(s: PagedState<T>, reply: unknown, askedPn: number) => void> = {
+/** A rule that answers false has not taken the reply (a malformed one): the list stays as it was. */
+const RULES: Record<PagerMode, <T>(s: PagedState<T>, reply: unknown, askedPn: number) => boolean | void> = {
   plain: applyPagedReply,
   guarded: applyPagedReply,
   'until-empty': applyUntilEmpty,
@@ -152,8 +163,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       if (gen !== generation) return
       if (res && codeOf(res) === 1) {
         const from = state.list.length
-        rule(state, res.data, pn)
-        ok = true
+        ok = rule(state, res.data, pn) !== false
         if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
         opts.onPage?.(state.list.slice(from))
       } else if (res) {
