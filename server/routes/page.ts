@@ -32,7 +32,8 @@ export default function (r: RouteKit) {
     let page: DesignedPage | undefined
     if (type === 1) {
       const shopId = wholeNumber(ctx.body, 'shop_id', '店铺', { fallback: 1 })
-      page = pages.shops.get(shopId) ?? undesignedFront(shopId)
+      page = pages.shops.get(shopId)
+      page ??= undesignedFront(shopId)
     } else {
       const id = (ctx.body.page_id ?? '').trim()
       page = id ? pages.custom.get(id) : undefined

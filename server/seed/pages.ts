@@ -1,6 +1,5 @@
-// Designed pages: the home tab (shop 1's front page), the front pages of a few
-// supplier shops, and custom pages by id. Pictures are generated files under
-// static/designer/.
+// Designed pages: the home tab (shop 1's front page) and custom pages by id.
+// Pictures are generated files under static/designer/.
 import { SEED_GOODS } from './goods'
 
 export type Settings = Record<string, unknown>

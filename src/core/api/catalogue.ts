@@ -3,8 +3,8 @@
 // holds. Plain data, shared with the development back-end.
 import { endpoint } from './endpoint'
 import type * as Content from '../content/types'
-import type * as Goods from '../goods/types'
-import type * as Shop from '../shop/types'
+import type { CategoryListReply, CategoryListRequest, GoodsQuery, PagedGoods } from '../goods/types'
+import type { ShopInfo, ShopInfoRequest } from '../shop/types'
 
 export { endpoint, type Endpoint, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -47,13 +47,13 @@ export const ENDPOINTS = {
   deleteCart: endpoint('/v1/cart/delete'),
   doChangeCartSelectedStatus: endpoint('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint('/v1/cart/batch'),
-  getCategoryList: endpoint<Goods.CategoryListRequest, Goods.CategoryListReply>('/v2/cate/list'),
+  getCategoryList: endpoint<CategoryListRequest, CategoryListReply>('/v2/cate/list'),
   getNewCategoryList: endpoint('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
-  getCategoryData: endpoint<Goods.GoodsQuery, Goods.PagedGoods>('/v2/items/list'),
+  getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
   getShopList: endpoint('/v1/shop/list'),
-  getShopInfo: endpoint<Shop.ShopInfoRequest, Shop.ShopInfo>('/v1/shop/info'),
+  getShopInfo: endpoint<ShopInfoRequest, ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint('/v1/user/upload/supplement/setshow'),

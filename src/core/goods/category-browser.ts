@@ -4,7 +4,7 @@
 // a page of the category chosen before is dropped.
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { api } from '@/core/api/app-api'
-import { isRecord, latestGate, request, send } from '@/core/http'
+import { isRecord, latestGate, request } from '@/core/http'
 import { onShow } from '@/platform/page-context'
 import { createPager } from './paging'
 import { changeGoodsCartNum } from './quantity'
@@ -38,7 +38,7 @@ export function useCategoryBrowser(shopId: () => Id) {
   const state = reactive<CategoryBrowserState>({ categoryList: [], category_id: 0, goodsInfo: null })
   const pager = createPager<GoodsSummary>({
     mode: 'until-empty',
-    fetch: (pn) => send(api.getCategoryData, { cate: state.category_id, ps: CATEGORY_PAGE_SIZE, pn, shop_id: shopId() }),
+    fetch: (pn) => api.getCategoryData({ cate: state.category_id, ps: CATEGORY_PAGE_SIZE, pn, shop_id: shopId() }),
   })
   const categories = latestGate()
   // until a category reply reached the browser, the next show asks again

@@ -231,17 +231,14 @@ describe('lists that end for good', () => {
     f.calls[1].reject(new ApiError('timeout', 'x'))
     await vi.runAllTimersAsync()
     p.load()
-    f.calls[2].resolve(null) // nothing reached the list (refused or stale)
+    f.calls[2].resolve({ code: 2, message: '系统繁忙', data: '' })
     await vi.runAllTimersAsync()
     p.load()
-    f.calls[3].resolve({ code: 2, message: '系统繁忙', data: '' })
-    await vi.runAllTimersAsync()
-    p.load()
-    f.calls[4].resolve({ code: 1, message: '', data: null }) // malformed: neither a page nor the end
+    f.calls[3].resolve({ code: 1, message: '', data: null }) // malformed: neither a page nor the end
     await vi.runAllTimersAsync()
     expect([p.state.pn, p.state.list.length, p.state.loadingType]).toEqual([2, 10, 'more'])
     p.load()
-    expect(f.calls.map((c) => c.pn)).toEqual([1, 2, 2, 2, 2, 2])
+    expect(f.calls.map((c) => c.pn)).toEqual([1, 2, 2, 2, 2])
   })
 
   it('drops a late page of the list before a reset (another category)', async () => {

@@ -8,9 +8,10 @@
 // Lists that end for good (the category browser, a shop's goods) ask for
 // nothing more once they have ended: "until-empty" ends at the first empty
 // page, "until-total" at a reply that comes when total_count goods are held.
-// A failed page leaves them as they were, so the next attempt asks again.
+// A failed page leaves them as they were, so the next attempt asks again;
+// like the two forms, they ask for one page at a time.
 //
-// Every form: one request at a time (asking again while a page is outstanding
+// Both forms: one request at a time (asking again while a page is outstanding
 // would append that page twice), and a reset starts a new generation, so a
 // reply that belongs to the list before the reset is dropped.
 import { reactive } from 'vue'
@@ -111,8 +112,7 @@ const RULES: Record<PagerMode, <T>(s: PagedState<T>, reply: unknown, askedPn: nu
   'until-total': applyUntilTotal,
 }
 
-/** One page's reply, or null when nothing reached the list (`send` of the request helper). */
-export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown> | null>
+export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown>>
 
 export interface PagerOptions<T> {
   mode: PagerMode
@@ -161,12 +161,12 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       if (gen !== generation) return
       const res = await opts.fetch(pn)
       if (gen !== generation) return
-      if (res && codeOf(res) === 1) {
+      if (codeOf(res) === 1) {
         const from = state.list.length
         ok = rule(state, res.data, pn) !== false
         if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
         opts.onPage?.(state.list.slice(from))
-      } else if (res) {
+      } else {
         msg(res.message)
       }
     } catch {

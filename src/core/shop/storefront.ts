@@ -4,7 +4,7 @@
 // until the list holds the shop's total.
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { api } from '@/core/api/app-api'
-import { isRecord, request, send } from '@/core/http'
+import { isRecord, request } from '@/core/http'
 import { createPager } from '@/core/goods/paging'
 import { SEARCH_PAGE } from '@/core/goods/list-screen'
 import type { GoodsSummary } from '@/core/goods/types'
@@ -55,7 +55,7 @@ export function useStorefront() {
   const state = reactive<StorefrontState>({ shop_id: '', base_info: {}, shop_info: {}, current: 0 })
   const pager = createPager<GoodsSummary>({
     mode: 'until-total',
-    fetch: (pn) => send(api.getCategoryData, { shop_id: state.shop_id, ps: SHOP_GOODS_PAGE_SIZE, pn }),
+    fetch: (pn) => api.getCategoryData({ shop_id: state.shop_id, ps: SHOP_GOODS_PAGE_SIZE, pn }),
   })
 
   async function loadInfo(): Promise<void> {

@@ -4,7 +4,6 @@
 // record, the account request, and the cards' texts.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { api } from '@/core/api/app-api'
-import { send } from '@/core/http'
 import {
   changeGoodsCartNum,
   couponShown,
@@ -53,7 +52,7 @@ export interface GoodsWidgetProps {
 export function useGoodsWidget(props: GoodsWidgetProps, kind: 'list' | 'carousel') {
   const pager = createPager<GoodsSummary>({
     mode: 'guarded',
-    fetch: (pn) => send(api.getCategoryData, goodsWidgetQuery(props.styles, props.shop_id, pn)),
+    fetch: (pn) => api.getCategoryData(goodsWidgetQuery(props.styles, props.shop_id, pn)),
   })
   const sheet = createBuyingSheet()
   const held = () => [pager.state.list]
