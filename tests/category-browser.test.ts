@@ -122,17 +122,10 @@ describe('category tab', () => {
 
   it('sets a quantity in its add-goods sheet on the card, and shows the purchase list counts again at each show', async () => {
     const { wrapper, router, settle } = await openTab()
-    replies.open[0].resolve({
-      code: 1,
-      message: '',
-      data: {
-        total_count: 2,
-        data: [
-          { goods_id: 7, goods_name: '阿莫西林胶囊', shop_id: 2, shop_name: '康泰医药', status: 4, min_buy: 2, goods_cart_num: 0, promotion_price: '12.50', stock: 50, activity_type: 2, activity_id: 3 },
-          { goods_id: 8, goods_name: '感冒灵颗粒', shop_id: 2, shop_name: '康泰医药', status: 4, goods_cart_num: 4, promotion_price: '15.50', stock: 50 },
-        ],
-      },
-    })
+    replies.answer([
+      { goods_id: 7, goods_name: '阿莫西林胶囊', shop_id: 2, shop_name: '康泰医药', status: 4, min_buy: 2, goods_cart_num: 0, promotion_price: '12.50', stock: 50, activity_type: 2, activity_id: 3 },
+      { goods_id: 8, goods_name: '感冒灵颗粒', shop_id: 2, shop_name: '康泰医药', status: 4, goods_cart_num: 4, promotion_price: '15.50', stock: 50 },
+    ])
     await settle()
     await tab(wrapper).find('[data-goods-id="7"] [data-gate="buy"]').trigger('click')
     await settle()

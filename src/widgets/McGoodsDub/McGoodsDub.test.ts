@@ -121,19 +121,11 @@ describe('McGoodsDub', () => {
 
   it('sets quantities in its sheet on the card record, closes on "onHide" and gates by the shop account', async () => {
     const w = list()
-    const open = replies.open[0]
-    open.resolve({
-      code: 1,
-      message: '',
-      data: {
-        total_count: 3,
-        data: [
-          { goods_id: 1, goods_name: '阿莫西林胶囊', shop_id: 2, shop_name: '康泰医药', status: 4, min_buy: 5, goods_cart_num: 0, promotion_price: '12.50', activity_type: 2, activity_id: 7 },
-          { goods_id: 2, goods_name: '感冒灵颗粒', shop_id: 4, shop_name: '仁济医药', status: 1 },
-          { goods_id: 3, goods_name: '蒙脱石散', shop_id: 4, shop_name: '仁济医药', status: 1 },
-        ],
-      },
-    })
+    replies.answer([
+      { goods_id: 1, goods_name: '阿莫西林胶囊', shop_id: 2, shop_name: '康泰医药', status: 4, min_buy: 5, goods_cart_num: 0, promotion_price: '12.50', activity_type: 2, activity_id: 7 },
+      { goods_id: 2, goods_name: '感冒灵颗粒', shop_id: 4, shop_name: '仁济医药', status: 1 },
+      { goods_id: 3, goods_name: '蒙脱石散', shop_id: 4, shop_name: '仁济医药', status: 1 },
+    ])
     await settle()
     await w.find('[data-goods-id="1"] [data-gate="buy"]').trigger('click')
     await w.find('[data-testid="buying-sheet"] [data-step="plus"]').trigger('click')

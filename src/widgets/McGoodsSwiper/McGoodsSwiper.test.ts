@@ -76,17 +76,10 @@ describe('McGoodsSwiper', () => {
 
   it('crops its pictures, stamps goods out of stock and shows the shop name as text', async () => {
     const w = strip({ commodityNumber: 1 })
-    replies.open[0].resolve({
-      code: 1,
-      message: '',
-      data: {
-        total_count: 2,
-        data: [
-          goodsItem(1, { stock: 0, coupon: [{ desc: '满200减10', use_quantity: 0, max_fetch: 1, surplus_num: 0, wait_quantity: 0 }] }),
-          goodsItem(2, { coupon: [{ desc: '满500减20', use_quantity: 1, max_fetch: 1, surplus_num: 9, wait_quantity: 1 }] }),
-        ],
-      },
-    })
+    replies.answer([
+      goodsItem(1, { stock: 0, coupon: [{ desc: '满200减10', use_quantity: 0, max_fetch: 1, surplus_num: 0, wait_quantity: 0 }] }),
+      goodsItem(2, { coupon: [{ desc: '满500减20', use_quantity: 1, max_fetch: 1, surplus_num: 9, wait_quantity: 1 }] }),
+    ])
     await settle()
     const [out, inStock] = w.findAll('.gw-card')
     expect(out.find('.gw-card__nostock').exists()).toBe(true)
@@ -100,14 +93,7 @@ describe('McGoodsSwiper', () => {
 
   it('writes the sheet total with two decimals and shows both prices "券后价约"', async () => {
     const w = strip()
-    replies.open[0].resolve({
-      code: 1,
-      message: '',
-      data: {
-        total_count: 2,
-        data: [goodsItem(1, { promotion_price: '0.10', goods_cart_num: 2 }), goodsItem(2, { promotion_price: '8.00', estimated_price: '7.50' })],
-      },
-    })
+    replies.answer([goodsItem(1, { promotion_price: '0.10', goods_cart_num: 2 }), goodsItem(2, { promotion_price: '8.00', estimated_price: '7.50' })])
     await settle()
     const sheet = () => w.find('[data-testid="buying-sheet"]')
     const prices = () => sheet().findAll('.mc-goods-swiper__sheet-price').map((p) => p.text())

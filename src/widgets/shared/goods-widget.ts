@@ -74,9 +74,13 @@ export function useGoodsWidget(props: GoodsWidgetProps, kind: 'list' | 'carousel
   return {
     goods: pager.state,
     sheet,
+    /** the buying sheet's steps on the goods' own activity, and "完成" */
+    sheetOn: {
+      plus: () => current() && plusCartNumber(current()!, ownActivity(current()!)),
+      minus: () => current() && minusCartNumber(current()!, ownActivity(current()!)),
+      done: () => sheet.toggleBuying(),
+    },
     loadData,
-    plus: () => current() && plusCartNumber(current()!, ownActivity(current()!)),
-    minus: () => current() && minusCartNumber(current()!, ownActivity(current()!)),
     openBuying: (g: GoodsSummary) => sheet.openBuying(g),
     openAccount: (g: GoodsSummary) => openAccount(g, held),
     detail: (g: GoodsSummary) => navToDetailPage(g),

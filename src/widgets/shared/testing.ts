@@ -49,12 +49,15 @@ export function pagedReplies(mock: { mockImplementation(fn: (form: never) => Pro
   )
   return {
     sent,
-    open,
     serve(total: number, ps = 10, over: Record<string, unknown> = {}) {
       const r = open.shift()!
       const from = (Number(r.form.pn) - 1) * ps
       const n = Math.max(0, Math.min(ps, total - from))
       r.resolve({ code: 1, message: '', data: { total_count: total, data: Array.from({ length: n }, (_, i) => goodsItem(from + i + 1, over)) } })
+    },
+    /** Answers the oldest open request with these goods (a total of their number unless given). */
+    answer(goods: object[], total = goods.length) {
+      open.shift()!.resolve({ code: 1, message: '', data: { total_count: total, data: goods } })
     },
     /** The oldest open request fails on its way (the client reported it). */
     fail() {
