@@ -29,9 +29,9 @@ describe('designed home tab', () => {
   it('shows the designed front page with carousel, navigation grid and the once-only pop-up', async () => {
     const page = await openHome()
     await page.locator(`${HOME} [data-testid="popup-ads"]`).waitFor()
-    // every picture of the first screen has loaded
+    // every picture of the first screen has loaded (goods pictures further down load as they come into view)
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img:not([loading="lazy"])`)].every((i) => i.complete && i.naturalWidth > 0),
       HOME,
     )
     await e2e.shot(page, 'designer-home-popup')
@@ -131,7 +131,7 @@ describe('designed home tab', () => {
     expect(boxes.length).toBeGreaterThan(0)
     expect(boxes.every((r) => /^[\d.]+ \/ 1$/.test(r))).toBe(true)
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete),
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img:not([loading="lazy"])`)].every((i) => i.complete),
       HOME,
     )
     await page.waitForTimeout(300)

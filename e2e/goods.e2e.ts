@@ -20,7 +20,10 @@ const signedIn = () => e2e.homePage(BUYER)
 function recordListRequests(page: Page): Record<string, string>[] {
   const seen: Record<string, string>[] = []
   page.on('request', (r: Request) => {
-    if (r.url().endsWith('/api/v2/items/list')) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+    if (!r.url().endsWith('/api/v2/items/list')) return
+    const form = Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+    // the goods list screens ask for pages of 8; the goods widgets of the home tab behind them for 10
+    if (form.ps === '8') seen.push(form)
   })
   return seen
 }

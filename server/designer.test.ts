@@ -7,6 +7,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { issueToken } from './auth'
 import { api } from './test-helpers'
+import { SEED_SHOP_PAGES } from './seed/pages'
+import { goodsWidgetQuery } from '../src/widgets/shared/goods-query'
+
+const DESIGNED_SHOPS = SEED_SHOP_PAGES.map(([id]) => id).filter((id) => id !== 1)
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -58,6 +62,7 @@ describe('designed pages', () => {
     const pages = [
       (await api(app, '/v1/page/detail', { page_type: 1, shop_id: 1 })).body.data,
       ...(await Promise.all(['1', '2', '3'].map((id) => api(app, '/v1/page/detail', { page_type: 2, page_id: id, shop_id: 1 })))).map((r) => r.body.data),
+      ...(await Promise.all(DESIGNED_SHOPS.map((shop_id) => api(app, '/v1/page/detail', { page_type: 1, shop_id })))).map((r) => r.body.data),
     ]
     // that every built widget kind is seeded is checked beside the widget set (src/widgets/registry.test.ts)
     const { pics, links } = walk(pages, { pics: [], links: [] })
@@ -93,6 +98,28 @@ describe('designed pages', () => {
     const min = Math.max(Number(before[0].min_buy), 1)
     expect((await api(app, '/v3/cart', { goods_id: id, num: min }, token)).body.code).toBe(1)
     expect((await shopGoods())[0]).toMatchObject({ goods_id: id, goods_cart_num: min })
+  })
+
+  it("gives every supplier shop a front page: the designed ones list the shop's own goods, the others no widgets", async () => {
+    for (const shop_id of [1, ...DESIGNED_SHOPS]) {
+      const page = (await api(app, '/v1/page/detail', { page_type: 1, shop_id })).body.data
+      const goodsWidgets = page.page_data.filter((e: { component: string }) => e.component === 'listswitchingNew')
+      expect(goodsWidgets.length, `shop ${shop_id}`).toBeGreaterThanOrEqual(2)
+      for (const e of goodsWidgets) {
+        const query = goodsWidgetQuery(e.setStyle, shop_id, 1)
+        const { body } = await api(app, '/v2/items/list', query as Record<string, string | number>)
+        expect(body.data.total_count, `${shop_id} ${JSON.stringify(query)}`).toBeGreaterThan(0)
+        if (shop_id !== 1) expect(body.data.data.every((g: { shop_id: number }) => g.shop_id === shop_id)).toBe(true)
+      }
+    }
+    // between them: both widgets of the kind, both card layouts of each, every source
+    const styles = SEED_SHOP_PAGES.flatMap(([, p]) => p.page_data.filter((e) => e.component === 'listswitchingNew').map((e) => e.setStyle as Record<string, number>))
+    const layouts = styles.map((st) => (st.commodityType === 2 ? `carousel ${st.commodityNumber === 1 ? 'row' : 'box'}` : `list ${st.commodityType}`))
+    expect(new Set(layouts)).toEqual(new Set(['carousel row', 'carousel box', 'list 0', 'list 1']))
+    expect(new Set(styles.map((st) => st.dataSource))).toEqual(new Set([0, 1, 2, 3]))
+
+    const plain = await api(app, '/v1/page/detail', { page_type: 1, shop_id: 4 })
+    expect(plain.body).toMatchObject({ code: 1, data: { page_name: { name: '仁济医药' }, page_data: [] } })
   })
 
   it('switches the home pop-up between its modes in test mode', async () => {

@@ -15,7 +15,7 @@ const { getPageDetail, checkUpdate } = vi.hoisted(() => ({ getPageDetail: vi.fn(
 vi.mock('@/core/api/app-api', () => ({ api: { getPageDetail } }))
 vi.mock('@/core/utils', async (original) => ({ ...(await original<object>()), checkUpdate }))
 
-// goods widgets stand in for the ones a later area builds: they count their creations and calls
+// stand-ins of the goods widgets count their creations and calls
 const { made, calls } = vi.hoisted(() => ({ made: [] as string[], calls: [] as string[] }))
 vi.mock('@/widgets/widget-list', async (original) => {
   const { defineComponent, h } = await import('vue')
@@ -31,9 +31,10 @@ vi.mock('@/widgets/widget-list', async (original) => {
       },
     })
   const { WIDGETS } = await original<typeof import('@/widgets/widget-list')>()
+  const stubbed = new Set(['McGoodsDub', 'McGoodsAdvance'])
   return {
     WIDGETS: [
-      ...WIDGETS,
+      ...WIDGETS.filter((d) => !stubbed.has(d.name)),
       {
         kind: 'listswitchingNew',
         name: 'McGoodsDub',

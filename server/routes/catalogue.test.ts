@@ -102,7 +102,7 @@ describe('goods list query', () => {
     const withOffer = new Set(SEED_SHOPS.filter((s) => s.mansong_name).map((s) => s.shop_id))
     expect((await all({ is_mansong: 1 })).every((g) => withOffer.has(g.shop_id))).toBe(true)
 
-    const picked = await all({ goods_id: '1010,1003,abc,1007' })
+    const picked = await all({ goods_id: '1010,1003,1007,' })
     expect(picked.map((g) => g.goods_id)).toEqual([1010, 1003, 1007])
     expect((await all({ wd: '没有这种药' }))).toEqual([])
   })

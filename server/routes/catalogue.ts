@@ -3,7 +3,7 @@
 // catalogue through the helpers exported here.
 import { refuse, ok } from '../envelope'
 import { okFor } from '../api-types'
-import { existingId, wholeNumber, type Body } from '../check'
+import { existingId, idList as checkedIdList, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { couponOffers } from '../coupons'
 import { defineArea, findUserByMobile, state, type UserRecord } from '../state'
@@ -113,14 +113,10 @@ function categoryPath(id: number): Set<number> {
 const optionalId = (body: Body, key: string, label: string): number =>
   wholeNumber(body, key, label, { fallback: 0, min: 0 })
 
-/** The goods id list "3,5,8" (blanks and entries that are no id are left out). */
+/** The goods id list "3,5,8" (none when empty); an entry that is no whole number refuses. */
 function idList(text: string | undefined): number[] | null {
   if (text === undefined || text.trim() === '') return null
-  return text
-    .split(',')
-    .map((s) => s.trim().replace(/^\[|\]$/g, '').replace(/^"|"$/g, ''))
-    .filter((s) => /^\d+$/.test(s))
-    .map(Number)
+  return checkedIdList(text, '商品')
 }
 
 type Sorter = (a: SeedGoods, b: SeedGoods) => number

@@ -5,6 +5,7 @@ import type { RouteKit } from '../kit'
 import { withLiveGoods } from '../designed-goods'
 import { defineArea } from '../state'
 import { webHostOrigin, withWebHost } from '../web-host'
+import { shopById } from './catalogue'
 import { POPUP_EVERY_TIME, POPUP_ONCE, SEED_CUSTOM_PAGES, SEED_SHOP_PAGES, type DesignedPage } from '../seed/pages'
 import { homePageFor } from './supplier'
 
@@ -21,6 +22,12 @@ defineArea('designedPages', () => ({
 
 const PAGE_MISSING = '页面不存在'
 
+/** A supplier shop that has designed nothing: its name and no widgets. */
+function undesignedFront(shopId: number): DesignedPage | undefined {
+  const shop = shopById(shopId)
+  return shop && { page_name: { name: shop.shop_name }, page_data: [] }
+}
+
 export default function (r: RouteKit) {
   r.post('/v1/page/detail', { auth: 'optional' }, (ctx) => {
     const type = wholeNumber(ctx.body, 'page_type', '页面类型', { min: 1, max: 2 })
@@ -30,6 +37,7 @@ export default function (r: RouteKit) {
       const shopId = wholeNumber(ctx.body, 'shop_id', '店铺', { fallback: 1 })
       page = pages.shops.get(shopId)
       if (page && shopId === 1) page = homePageFor(page, ctx.user?.uid)
+      page ??= undesignedFront(shopId)
     } else {
       const id = (ctx.body.page_id ?? '').trim()
       page = id ? pages.custom.get(id) : undefined

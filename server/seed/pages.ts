@@ -49,6 +49,28 @@ const title = (type: string, name: string, description: string, positions: strin
   },
 })
 
+/**
+ * A goods widget ("listswitchingNew"): commodityType 2 is the sideways strip,
+ * any other value the list. dataSource 1 lists a category, 2 a maker, 3 the
+ * goods ids; a source without its value lists every goods of the page's shop.
+ */
+const goodsWidget = (type: string, setStyle: Settings): Settings => ({
+  component: 'listswitchingNew',
+  type,
+  setStyle: { commodityMargin: 6, borderRadius: 6, bgColor: '#f5f6f8', ...setStyle },
+})
+
+/** The first recommended goods of the whole catalogue. */
+const recommendedIds = (n: number) => SEED_GOODS.filter((g) => g.is_recommend && g.stock > 0).slice(0, n).map((g) => g.goods_id)
+/** The first goods of one shop. */
+const shopGoodsIds = (shopId: number, n: number) => SEED_GOODS.filter((g) => g.shop_id === shopId).slice(0, n).map((g) => g.goods_id)
+/** The maker with the most goods in the shop. */
+function topBrandOf(shopId: number): number {
+  const counts = new Map<number, number>()
+  for (const g of SEED_GOODS) if (g.shop_id === shopId) counts.set(g.brand_id, (counts.get(g.brand_id) ?? 0) + 1)
+  return [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0][0]
+}
+
 const HOME: DesignedPage = {
   page_name: {
     name: 'Quillora 医药采购',
@@ -169,6 +191,8 @@ const HOME: DesignedPage = {
         imageList: [{ src: pic('pic-news.svg'), jump: { link: link(2, `${WEB_HOST_MARK}/#/goods/share?goodsId=1001&uid=0`) } }],
       },
     },
+    goodsWidget('2-7', { commodityType: 2, commodityNumber: 0, dataSource: 3, goodsIds: recommendedIds(8) }),
+    goodsWidget('2-6', { commodityType: 1, dataSource: 1, chooseCate: { id: 100, name: '中西药品' } }),
   ],
   popup: POPUP_ONCE,
 }
@@ -418,8 +442,43 @@ const GUIDE_PAGE: DesignedPage = {
   ],
 }
 
-/** Front pages by shop id (shop 1 is the home tab). */
-export const SEED_SHOP_PAGES: [number, DesignedPage][] = [[1, HOME]]
+const shopBar = (name: string) => ({ ...backBar(name), page_type: 1, isBack: false })
+const shopBanner = (type: string, shopId: number, target: string) => ({
+  component: 'pictureads',
+  type,
+  setStyle: { pageMargin: 10, borderRadius: 10, topMargin: 8, imageList: [{ src: pic(`shop-${shopId}-banner.svg`), jump: { link: link(1, target) } }] },
+})
+
+// a storefront's widgets list that shop's goods: the page hands them its shop id
+const KANGTAI_FRONT: DesignedPage = {
+  page_name: shopBar('康泰医药'),
+  page_data: [
+    shopBanner('1-1', 2, '/pages/product/list?shop_id=2&cate=120'),
+    goodsWidget('1-2', { commodityType: 2, commodityNumber: 1, dataSource: 2, chooseBrand: { id: topBrandOf(2) } }),
+    goodsWidget('1-3', { commodityType: 0, dataSource: 1, chooseCate: { id: 120, name: '感冒咳嗽' } }),
+  ],
+}
+
+const HUADONG_FRONT: DesignedPage = {
+  page_name: shopBar('华东药业'),
+  page_data: [
+    shopBanner('1-1', 3, '/pages/user/quan'),
+    goodsWidget('1-2', { commodityType: 2, commodityNumber: 0, dataSource: 3, goodsIds: shopGoodsIds(3, 8) }),
+    goodsWidget('1-3', { commodityType: 1, dataSource: 0 }),
+  ],
+}
+
+const BAIXIN_FRONT: DesignedPage = {
+  page_name: shopBar('百信医疗器械'),
+  page_data: [
+    shopBanner('1-1', 6, '/pages/product/list?shop_id=6&cate=400'),
+    goodsWidget('1-2', { commodityType: 1, dataSource: 1, chooseCate: { id: 400, name: '医疗器械' }, bgColor: '#e8fbf4', commodityMargin: 5 }),
+    goodsWidget('1-3', { commodityType: 0, dataSource: 3, goodsIds: [] }),
+  ],
+}
+
+/** Front pages by shop id (shop 1 is the home tab; a shop without one shows no widgets). */
+export const SEED_SHOP_PAGES: [number, DesignedPage][] = [[1, HOME], [2, KANGTAI_FRONT], [3, HUADONG_FRONT], [6, BAIXIN_FRONT]]
 
 /** Custom pages by page id. */
 export const SEED_CUSTOM_PAGES: [string, DesignedPage][] = [

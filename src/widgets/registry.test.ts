@@ -17,7 +17,7 @@ describe('the widget set', () => {
     const names: Record<string, unknown> = {}
     installWidgetGlobals({ config: { globalProperties: {} }, component: (n: string, c: unknown) => (names[n] = c) } as never)
     expect(Object.keys(names).sort()).toEqual([
-      'McCapCube', 'McCell', 'McEmpty', 'McImg', 'McMagiccube', 'McNotice', 'McRichText', 'McSearch', 'McSwiper', 'McTab', 'McTabBar', 'McTitle', 'McVideo',
+      'McCapCube', 'McCell', 'McEmpty', 'McGoodsDub', 'McGoodsSwiper', 'McImg', 'McMagiccube', 'McNotice', 'McRichText', 'McSearch', 'McSwiper', 'McTab', 'McTabBar', 'McTitle', 'McVideo',
       'baseSwiper', 'van-notice-bar', 'waiting',
     ])
     // "McSwiper" is the carousel widget; the picture column is only the renderer's
@@ -34,9 +34,10 @@ describe('the widget set', () => {
     expect(new Set(WIDGETS.map((d) => d.name)).size).toBe(WIDGETS.length)
   })
 
-  it('has every built kind on a seeded page, so the development back-end shows it', () => {
-    const seeded = new Set([...SEED_SHOP_PAGES, ...SEED_CUSTOM_PAGES].flatMap(([, p]) => p.page_data.map((e) => e.component)))
-    const missing = widgetRegistry().kinds.filter((d) => !seeded.has(d.kind))
+  it('has every built widget on a seeded page, so the development back-end shows it', () => {
+    // by the widget an entry selects: two widgets that share a kind are both seeded
+    const seeded = new Set([...SEED_SHOP_PAGES, ...SEED_CUSTOM_PAGES].flatMap(([, p]) => p.page_data.map((e) => widgetRegistry().select(e)?.description.name)))
+    const missing = widgetRegistry().kinds.filter((d) => !seeded.has(d.name))
     expect(missing.map((d) => d.name)).toEqual([])
   })
 })

@@ -7,6 +7,8 @@ import type { AccountOpeningRequest, CustomerTypeChange, SupplierAccount, Suppli
 import type { LoginRecord } from '../auth/session'
 import type {
   AbsoluteQuantityChange,
+  CategoryListReply,
+  CategoryListRequest,
   CartQuantityChange,
   CartSnapshot,
   CollectAction,
@@ -24,6 +26,7 @@ import type { SavedQualification, SubmitRequest } from '../qualification/form'
 import type { RegionNode } from '../qualification/regions'
 import type { ZoneAccess } from '../../utils/jump'
 import type * as Content from '../content/types'
+import type { ShopInfo, ShopInfoRequest } from '../shop/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 
 export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
@@ -70,13 +73,13 @@ export const ENDPOINTS = {
   deleteCart: endpoint<{ cart_ids: string }, Done>('/v1/cart/delete'),
   doChangeCartSelectedStatus: endpoint<{ cart_id: Id; is_select: 0 | 1 }, Done>('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint<{ shop_id: Id; batch_type: 0 | 1 }, Done>('/v1/cart/batch'),
-  getCategoryList: endpoint('/v2/cate/list'),
+  getCategoryList: endpoint<CategoryListRequest, CategoryListReply>('/v2/cate/list'),
   getNewCategoryList: endpoint('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
   getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
   getShopList: endpoint('/v1/shop/list'),
-  getShopInfo: endpoint('/v1/shop/info'),
+  getShopInfo: endpoint<ShopInfoRequest, ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint<SupplierShowRequest, SupplierShowReply>('/v1/user/upload/supplement/setshow'),

@@ -190,3 +190,69 @@ describe('guarded paging', () => {
     expect(f.calls.at(-1)?.pn).toBe(2)
   })
 })
+
+describe('lists that end for good', () => {
+  /** Serves a catalogue of `total` goods in pages of `ps`, as the server does. */
+  const serve = (f: ReturnType<typeof controlled>, total: number, ps: number) => {
+    const call = f.calls.at(-1)!
+    const from = (call.pn - 1) * ps
+    call.resolve(page(total, Math.max(0, Math.min(ps, total - from)), from))
+  }
+
+  it.each([
+    // [mode, goods in the catalogue, page size, pages asked before the end, goods held at the end]
+    ['until-empty', 23, 10, [1, 2, 3, 4], 23],
+    ['until-empty', 0, 10, [1], 0],
+    ['until-total', 15, 15, [1, 2], 15],
+    ['until-total', 40, 15, [1, 2, 3, 4], 40],
+    ['until-total', 0, 15, [1], 0],
+  ] as const)('%s with %i goods in pages of %i asks %j, then nothing', async (mode, total, ps, asked, held) => {
+    const f = controlled()
+    const p = createPager({ mode, fetch: f.fetch })
+    for (let i = 0; i < asked.length + 2; i++) {
+      const before = f.calls.length
+      p.load()
+      if (f.calls.length > before) serve(f, total, ps)
+      await vi.runAllTimersAsync()
+    }
+    expect(f.calls.map((c) => c.pn)).toEqual(asked)
+    expect(p.state.list.map((g) => g.goods_id)).toEqual(items(held).map((g) => g.goods_id))
+    expect(p.state.loadingType).toBe('noloading')
+  })
+
+  it.each(['until-empty', 'until-total'] as const)('%s asks for a failed or malformed page again, one request at a time', async (mode) => {
+    const f = controlled()
+    const p = createPager({ mode, fetch: f.fetch })
+    p.load()
+    f.calls[0].resolve(page(30, 10))
+    await vi.runAllTimersAsync()
+    expect(p.load()).toBe(true)
+    expect(p.load()).toBe(false) // two bottoms in a row: one request
+    f.calls[1].reject(new ApiError('timeout', 'x'))
+    await vi.runAllTimersAsync()
+    p.load()
+    f.calls[2].resolve({ code: 2, message: '系统繁忙', data: '' })
+    await vi.runAllTimersAsync()
+    p.load()
+    f.calls[3].resolve({ code: 1, message: '', data: null }) // malformed: neither a page nor the end
+    await vi.runAllTimersAsync()
+    expect([p.state.pn, p.state.list.length, p.state.loadingType]).toEqual([2, 10, 'more'])
+    p.load()
+    expect(f.calls.map((c) => c.pn)).toEqual([1, 2, 2, 2, 2])
+  })
+
+  it('drops a late page of the list before a reset (another category)', async () => {
+    const f = controlled()
+    const p = createPager({ mode: 'until-empty', fetch: f.fetch })
+    p.load()
+    f.calls[0].resolve(page(30, 10))
+    await vi.runAllTimersAsync()
+    p.load() // page 2 of the old category is out
+    p.reset()
+    f.calls[2].resolve(page(4, 4, 500))
+    f.calls[1].resolve(page(30, 10, 10))
+    await vi.runAllTimersAsync()
+    expect(p.state.list.map((g) => g.goods_id)).toEqual([500, 501, 502, 503])
+    expect(p.state.pn).toBe(2)
+  })
+})

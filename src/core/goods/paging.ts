@@ -5,6 +5,12 @@
 // paging (lists with a load guard) refuses a load while its guard is set, and
 // once the list holds total_count goods only sets the end marker.
 //
+// Lists that end for good (the category browser, a shop's goods) ask for
+// nothing more once they have ended: "until-empty" ends at the first empty
+// page, "until-total" at a reply that comes when total_count goods are held.
+// A failed page leaves them as they were, so the next attempt asks again;
+// like the two forms, they ask for one page at a time.
+//
 // Both forms: one request at a time (asking again while a page is outstanding
 // would append that page twice), and a reset starts a new list, so a reply
 // that belongs to the list before the reset is dropped.
@@ -55,10 +61,62 @@ export function applyPagedReply<T>(s: PagedState<T>, reply: unknown, askedPn: nu
   s.pn = askedPn + 1
 }
 
+/** A page's data as the lists that end for good read it; null for a reply of another shape (it changes nothing). */
+function pageOf<T>(reply: unknown): { total: number; items: T[] } | null {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return null
+  return { total: num(reply.total_count), items: reply.data as T[] }
+}
+
+/**
+ * "until-empty": keeps total_count, appends a page that holds goods and moves
+ * pn on; an empty page ends the list. False for a reply of another shape.
+ */
+export function applyUntilEmpty<T>(s: PagedState<T>, reply: unknown, askedPn: number): boolean {
+  const page = pageOf<T>(reply)
+  if (!page) return false
+  s.total_count = page.total
+  const items = page.items
+  if (!items.length) {
+    s.loadingType = 'noloading'
+    return true
+  }
+  s.list.push(...items)
+  s.pn = askedPn + 1
+  return true
+}
+
+/**
+ * "until-total": while fewer goods are held than the reply's total_count the
+ * page is appended and pn moves on; otherwise the list has ended. False for a
+ * reply of another shape.
+ */
+export function applyUntilTotal<T>(s: PagedState<T>, reply: unknown, askedPn: number): boolean {
+  const page = pageOf<T>(reply)
+  if (!page) return false
+  s.total_count = page.total
+  if (!(s.list.length < page.total)) {
+    s.loadingType = 'noloading'
+    return true
+  }
+  s.list.push(...page.items)
+  s.pn = askedPn + 1
+  return true
+}
+
+export type PagerMode = 'plain' | 'guarded' | 'until-empty' | 'until-total'
+
+/** A rule that answers false has not taken the reply (a malformed one): the list stays as it was. */
+const RULES: Record<PagerMode, <T>(s: PagedState<T>, reply: unknown, askedPn: number) => boolean | void> = {
+  plain: applyPagedReply,
+  guarded: applyPagedReply,
+  'until-empty': applyUntilEmpty,
+  'until-total': applyUntilTotal,
+}
+
 export type PageFetcher<T> = (pn: number) => Promise<ApiResponse<PagedGoods<T> | unknown>>
 
 export interface PagerOptions<T> {
-  mode: 'plain' | 'guarded'
+  mode: PagerMode
   /** Requests one page (the caller builds the query). */
   fetch: PageFetcher<T>
   /** After every reply or failure of the current list (stop the pull-down animation). */
@@ -69,7 +127,7 @@ export interface PagerOptions<T> {
 
 export interface Pager<T> {
   readonly state: PagedState<T>
-  /** The next page (plain: always asks; guarded: by the guard and the completeness test). */
+  /** The next page (plain: always asks; guarded: by the guard and the completeness test; until-…: until the end). */
   load(): boolean
   /** Back to page 1 with an empty list; loads page 1 at once (after `before`, e.g. a redraw). */
   reset(opts?: { loadingType?: LoadingType; before?: () => Promise<unknown> }): void
@@ -80,6 +138,8 @@ export interface Pager<T> {
 export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = reactive(pagedState<T>()) as PagedState<T>
   const guarded = opts.mode === 'guarded'
+  const untilEnd = opts.mode === 'until-empty' || opts.mode === 'until-total'
+  const rule = RULES[opts.mode]
   /** the list's requests: a reset or the screen going away makes the outstanding one stale */
   const replies = latestGate()
   /** the guard belongs to the latest load */
@@ -105,15 +165,15 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       const data = await request(() => opts.fetch(pn), undefined, { ticket })
       if (!ticket.current || data === null) return
       const from = state.list.length
-      applyPagedReply(state, data, pn)
-      ok = true
+      ok = rule(state, data, pn) !== false
       if (!guarded && state.loadingType === 'loading') state.loadingType = 'more'
       opts.onPage?.(state.list.slice(from))
     } finally {
       // a list that was reset meanwhile is not this reply's to settle
       if (ticket.current) {
         outstanding = false
-        if (!ok && !guarded) state.loadingType = 'noloading'
+        if (!ok && opts.mode === 'plain') state.loadingType = 'noloading'
+        if (!ok && untilEnd && state.loadingType === 'loading') state.loadingType = 'more'
         if (guarded) openGuardLater(load)
         opts.onSettled?.()
       }
@@ -124,6 +184,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     // one request at a time: the guard of guarded paging stays set while it is out
     if (outstanding) return false
     if (guarded && state.loadDataIng) return false
+    if (untilEnd && state.loadingType === 'noloading') return false
     const mine = loads.next()
     if (guarded) {
       state.loadDataIng = true

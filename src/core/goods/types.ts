@@ -194,3 +194,35 @@ export interface GoodsInfoRequest {
   activity_type: number | string
   activity_id: Id
 }
+
+/** One category of the category tree (`getCategoryList`, `getNewCategoryList`). */
+export interface CategoryNode {
+  category_id: Id
+  category_name: string
+  /** no screen shows it */
+  category_pic?: string
+  child_list?: CategoryNode[]
+  /** only for the older index page's request (`level` 1 with `goods_ps`): the category's first goods */
+  goods_list?: GoodsSummary[]
+  [k: string]: unknown
+}
+
+/** The request of the category tree; each caller sends its own subset. */
+export interface CategoryListRequest {
+  ps?: number
+  pn?: number
+  v?: number
+  /** how many levels each node carries */
+  level?: number
+  shop_id?: Id
+  /** the first goods of each node (older index page) */
+  goods_ps?: number
+  version?: string
+}
+
+/**
+ * Where the node list stands depends on the request: the list itself (a
+ * shop's tree, the pre-sale list, no arguments, the older index page), or
+ * inside a paged record (`v` 1 and `level` without a shop).
+ */
+export type CategoryListReply = CategoryNode[] | { total_count?: number | string; data: CategoryNode[] }
