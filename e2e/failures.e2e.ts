@@ -10,13 +10,20 @@ const CART = 'pages/order/cart/cart'
 const ME = 'pages/user/index'
 const FAILED = '网络异常，请稍后重试'
 
+/** The home tab once its widgets have had their replies, so a fault set next meets the tapped screen's call. */
+async function settledHome(): Promise<Page> {
+  const page = await e2e.homePage(BUYER)
+  await page.waitForLoadState('networkidle')
+  return page
+}
+
 const tab = (page: Page, text: string) => page.locator('.q-tabbar__item', { hasText: text })
 
 describe('failures the buyer can see', () => {
   it('a purchase list that could not load says so, and the next show loads it', async () => {
     const [goods] = await goodsOfShops(e2e, BUYER, 1)
     await putOnList(e2e, BUYER, [goods])
-    const page = await e2e.homePage(BUYER)
+    const page = await settledHome()
     await e2e.testApi('/__test/fault', { path: '/v1/cart/list', status: 500 })
     await tab(page, '采购单').click()
     await waitForPage(page, CART)
@@ -31,7 +38,7 @@ describe('failures the buyer can see', () => {
   })
 
   it('"我的" after an answer that is no JSON says so once, and a pull-down loads it', async () => {
-    const page = await e2e.homePage(BUYER)
+    const page = await settledHome()
     await e2e.testApi('/__test/fault', { path: '/v1/user/info', rawBody: '<html>busy</html>' })
     await tab(page, '我的').click()
     await waitForPage(page, ME)

@@ -80,7 +80,8 @@ export async function createdOrdersOf<T>(e2e: E2E, mobile: string): Promise<T[]>
 export async function settledShot(e2e: E2E, page: Page, name: string, waitToast = true): Promise<void> {
   if (waitToast) await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
   await expect
-    .poll(() => page.locator('section.q-page--visible img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+    // lazy pictures below the fold load only when scrolled to
+    .poll(() => page.locator('section.q-page--visible img:not([loading="lazy"])').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
     .toBe(true)
   await page.waitForTimeout(350)
   await e2e.shot(page, name)
