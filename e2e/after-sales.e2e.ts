@@ -83,7 +83,7 @@ describe('after-sales', () => {
     // the shop wants the goods back
     const approved = await refund('approve', o.order_no)
     expect(approved.code, approved.err).toBe(0)
-    expect(approved.out).toContain('等待买家退货')
+    expect(approved.out).toContain("waiting for the buyer's return parcel")
     await page.goBack()
     await page.goBack()
     await waitForPage(page, ORDERS)

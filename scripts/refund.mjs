@@ -26,6 +26,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
   process.exitCode = await runDevCommand(
     parseArgs(process.argv.slice(2)),
     '/__dev/orders/refund',
-    (out) => `${out.order_no}: ${out.status_name}, ${out.refund_name}${out.refund_status === 5 ? `, refunded ${out.refund_money}` : ''}`,
+    (out) => `${out.order_no}: ${out.status_name}, ${out.outcome}`,
     'the back-end refused the decision',
   )

@@ -14,19 +14,6 @@ import { SEED_REFUND_REASONS } from './seed/refunds'
 
 export type RefundType = 1 | 2
 
-/** The refund states as the app words them (for the developer command's report). */
-export const REFUND_STATE_NAMES: Record<number, string> = {
-  0: '无退款',
-  1: '已申请退款',
-  2: '等待买家退货',
-  3: '等待卖家确认收货',
-  4: '等待卖家确认退款',
-  5: '退款已成功',
-  [-1]: '退款已拒绝',
-  [-2]: '退款已关闭',
-  [-3]: '退款申请不通过',
-}
-
 /** The after-sales case of an order: what was asked for, and the parcel of goods sent back. */
 export interface RefundCase {
   type: RefundType

@@ -173,7 +173,7 @@ describe('the refund page', () => {
     const t = await open(REFUND, { order_id: '9' })
     const cell = t.on().find('[data-testid="refund-type"]')
     if (offered) await t.tap(cell)
-    if (offered) expect(t.on().findComponent(VanPicker).props('columns').map((c: { text: string }) => c.text)).toEqual(offered)
+    if (offered) expect(t.on().findComponent(VanPicker).props('columns').map((c) => (c as { text: string }).text)).toEqual(offered)
     else expect(cell.exists()).toBe(false)
     await t.tap(t.on().find('.refund__check .van-checkbox__icon'))
     await t.tap(t.on().find('[data-testid="refund-submit"]'))

@@ -45,7 +45,7 @@ describe('a refund with a return', () => {
     expect(o).toMatchObject({ order_status: -1, status_name: '售后中', refund_status: 1, refund_from: 3 })
     expect(o.goods.every((l) => l.refund_status === 1)).toBe(true)
     // the shop asks for the goods back
-    expect((await decide(o, 'approve')).json()).toMatchObject({ ok: true, refund_status: 2, refund_name: '等待买家退货' })
+    expect((await decide(o, 'approve')).json()).toMatchObject({ ok: true, refund_status: 2, outcome: "waiting for the buyer's return parcel" })
     expect((await call(1, '/v1/order/detail', { order_id: o.order_id })).data.refund_status).toBe(2)
     expect((await decide(o, 'approve')).statusCode).toBe(409)
 
@@ -136,10 +136,10 @@ describe('the refund command', () => {
     const run = (...args: string[]) => runScript('scripts/refund.mjs', args, { REVIEW_SERVER: address })
     const done = await run('approve', waiting.order_no)
     expect(done.code, done.err).toBe(0)
-    expect(done.out).toBe(`${waiting.order_no}: ${waiting.status_name}, 退款已成功, refunded ${waiting.money.refund_money}\n`)
+    expect(done.out).toBe(`${waiting.order_no}: ${waiting.status_name}, refunded ${waiting.money.refund_money}\n`)
     expect(await run('approve', waiting.order_no)).toMatchObject({ code: 1, err: '该订单没有待处理的退款\n' })
     const returning = seeded(2, -1, 2)
-    expect((await run('refuse', returning.order_no)).out).toBe(`${returning.order_no}: 售后未通过, 退款申请不通过\n`)
+    expect((await run('refuse', returning.order_no)).out).toBe(`${returning.order_no}: 售后未通过, refused\n`)
     for (const args of [[], ['approve'], ['keep', waiting.order_no], ['approve', 'abc']]) expect((await run(...args)).code).toBe(2)
     expect((await app.inject({ method: 'POST', url: '/__dev/orders/refund', payload: { order_no: waiting.order_no, decision: 'approve' }, remoteAddress: '10.0.0.8' })).statusCode).toBe(403)
   })

@@ -6,7 +6,7 @@ import { existingId, idList, requireText, wholeNumber, type Body } from '../chec
 import { ok } from '../envelope'
 import type { RouteKit } from '../kit'
 import { visibleOrder, type OrderRecord } from '../orders'
-import { decideRefund, REFUND_STATE_NAMES, reportReturn, requestRefund, type RefundDecision } from '../refunds'
+import { decideRefund, reportReturn, requestRefund, type RefundDecision } from '../refunds'
 import { state, type UserRecord } from '../state'
 
 export const COMPANY_MAX = 30
@@ -15,6 +15,14 @@ export const TRACKING_MAX = 40
 const orderFor = (user: UserRecord, body: Body): OrderRecord => existingId(body, 'order_id', '订单', (id) => visibleOrder(user, id)).record
 
 const DECISIONS: readonly RefundDecision[] = ['approve', 'refuse']
+
+/** Where a decision left the order, for the command's report. */
+function outcomeOf(o: OrderRecord): string {
+  if (o.refund_status === 5) return `refunded ${o.money.refund_money}`
+  if (o.refund_status === 2) return 'waiting for the buyer\'s return parcel'
+  if (o.refund_status === -3) return 'refused'
+  return `refund state ${o.refund_status}`
+}
 
 export default function (r: RouteKit) {
   // doRefundOrder: none of the handlers awaits between its check and its write, so a second tap is refused
@@ -53,6 +61,6 @@ export default function (r: RouteKit) {
       reply.code(409)
       return { ok: false, error: e instanceof Error ? e.message : String(e) }
     }
-    return { ok: true, order_no: o.order_no, status_name: o.status_name, refund_status: o.refund_status, refund_name: REFUND_STATE_NAMES[o.refund_status] ?? '', refund_money: o.money.refund_money }
+    return { ok: true, order_no: o.order_no, status_name: o.status_name, refund_status: o.refund_status, outcome: outcomeOf(o) }
   })
 }
