@@ -22,6 +22,8 @@ import OfflinePay from '@/pages/order/money/offline-pay.vue'
 import UserTab from '@/pages/user/index.vue'
 import RealInfo from '@/pages/user/realinfo.vue'
 import QualificationForm from '@/pages/user/adduserinfo.vue'
+import RefundPage from '@/pages/order/refundOrder.vue'
+import CreditBills from '@/pages/user/zhangqi/orderlist.vue'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -42,6 +44,8 @@ const CONFIRMATION = {
 const BANK = '杭州康泰医药有限公司,571908812610301,招商银行杭州高新支行'
 const PAY_LIST = { pay_info: [{ pay_type: 'WPAY', titile: '微信支付', image: '' }, { pay_type: BANK, titile: '对公转账', image: '' }], order_info: { pay_money: '62.50', pay_status: 0, order_no: 'N1', shop_name: '康泰医药' } }
 const OVERVIEW = { user_info: { uid: 1, user_headimg: '' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
+const ORDER_DETAIL = { order: { order_no: 'N9', status_name: '已完成', order_status: 3, shop_name: '康泰医药' }, goods: [{ goods_id: 11, goods_name: '阿莫西林胶囊', goods_picture: '', goods_unit: '盒', price: '12.50', num: 2, refund_status: 0 }] }
+const BILLS = { order_list: [{ order_id: 9, order_no: 'Q20250601000009', status_name: '已完成', order_money: '19.99', pay_money: '19.99', create_time: 1748741105, bill: null }], u_amount: '19.99', c_amount: '0.00', amount: '19.99', this_month: '2025年06月', last_month: '2025-05', next_month: '2025-07' }
 const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
 
 /** The server's answers by path; a screen's own load is replaced per test. */
@@ -57,6 +61,9 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/setting/payment/info': ok(SETTING),
   '/api/v1/setting/pass/list': ok({ data: [] }),
   '/api/v1/region': ok([]),
+  '/api/v1/order/detail': ok(ORDER_DETAIL),
+  '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '康泰医药', status: '已开户', is_show: 1 }]),
+  '/api/v1/pay/bills': ok(BILLS),
 }
 
 interface Screen {
@@ -88,6 +95,8 @@ const SCREENS: Screen[] = [
   { name: '"我的" tab', path: 'pages/user/index', component: UserTab, tab: true, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司', again: 'show', later: 'show' },
   { name: 'qualification display', path: 'pages/user/realinfo', component: RealInfo, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司' },
   { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
+  { name: 'refund page', path: 'pages/order/refundOrder', component: RefundPage, query: '?order_id=9', load: '/api/v1/order/detail', shows: '阿莫西林胶囊' },
+  { name: 'credit-term bills', path: 'pages/user/zhangqi/orderlist', component: CreditBills, load: '/api/v1/pay/bills', shows: 'Q20250601000009' },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)

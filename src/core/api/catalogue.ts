@@ -28,6 +28,8 @@ import type { ZoneAccess } from '../../utils/jump'
 import type * as Content from '../content/types'
 import type { ShopInfo, ShopInfoRequest } from '../shop/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
+import type { RefundRequest, RefundShipment } from '../order/refund'
+import type { CreditBillPage, CreditBillQuery, PayBillRequest } from '../bills/bills'
 
 export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -57,7 +59,7 @@ export const ENDPOINTS = {
   doDelOrder: endpoint<OrderIdRequest, ''>('/v1/order/delete'),
   doCancelOrder: endpoint<OrderIdRequest, ''>('/v1/order/close'),
   doBuyGoods: endpoint('/v1/order/buygood'),
-  doRefundOrder: endpoint('/v1/order/refund'),
+  doRefundOrder: endpoint<RefundRequest, ''>('/v1/order/refund'),
   doCancelRefundOrder: endpoint<OrderIdRequest, ''>('/v1/order/cancel/refund'),
   UserRealInfo: endpoint('/v1/user/get/real_info'),
   UserRealInfoByShop: endpoint('/v1/user/get/shop/apply'),
@@ -105,11 +107,11 @@ export const ENDPOINTS = {
   doGetBackPwd: endpoint('/v1/user/fogetPwd'),
   updateUserInfo: endpoint('/v1/user/upload/info'),
   updateInvoiceInfo: endpoint<InvoiceInfo, Done>('/v1/user/upload/invoice_info'),
-  getPayBills: endpoint('/v1/pay/bills'),
-  doPayBill: endpoint('/v1/pay/bill'),
+  getPayBills: endpoint<CreditBillQuery, CreditBillPage>('/v1/pay/bills'),
+  doPayBill: endpoint<PayBillRequest, ''>('/v1/pay/bill'),
   doSupplementInfo: endpoint<AccountOpeningRequest, ''>('/v1/user/upload/supplement/info'),
   doOrderTake: endpoint<OrderIdRequest, ''>('/v1/order/take'),
-  doOrderExpress: endpoint('/v1/order/express/refund'),
+  doOrderExpress: endpoint<RefundShipment, ''>('/v1/order/express/refund'),
   doUserChangeStatus: endpoint<CustomerTypeChange, ''>('/v1/user/change/status'),
   toLoginRequest: endpoint<{ mobile: string; password: string }, LoginRecord>('/v1/auth/login'),
   toRegisterRequest: endpoint<{ mobile: string; password: string; code: string; sale: '' }, LoginRecord>('/v2/auth/register'),

@@ -52,3 +52,23 @@ describe('sharing from the browser', () => {
     expect(dataUrlToFile('https://m.quillora.example/a.png', 'a.png')).toBeNull()
   })
 })
+
+describe('the clipboard in the browser', () => {
+  it('says when the text did not land on the clipboard, whichever way it tried', async () => {
+    const doc = document as unknown as { execCommand?: (c: string) => boolean }
+    const had = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
+    const exec = (doc.execCommand = vi.fn(() => false))
+    try {
+      Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } })
+      await expect(browserServices.clipboard.setText('SF1234567890')).rejects.toThrow()
+      expect(exec).toHaveBeenCalledWith('copy')
+      exec.mockReturnValue(true)
+      await expect(browserServices.clipboard.setText('SF1234567890')).resolves.toBeUndefined()
+      expect(document.querySelector('textarea')).toBeNull()
+    } finally {
+      if (had) Object.defineProperty(navigator, 'clipboard', had)
+      else delete (navigator as unknown as Record<string, unknown>).clipboard
+      delete doc.execCommand
+    }
+  })
+})

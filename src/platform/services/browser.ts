@@ -53,9 +53,15 @@ const clipboard: ClipboardService = {
     ta.value = text
     ta.style.cssText = 'position:fixed;opacity:0'
     document.body.appendChild(ta)
-    ta.select()
-    document.execCommand('copy')
-    ta.remove()
+    let copied = false
+    try {
+      ta.select()
+      copied = document.execCommand('copy')
+    } finally {
+      ta.remove()
+    }
+    // a copy the browser refused is a failure, not a quiet success
+    if (!copied) throw new Error('the clipboard did not take the text')
   },
   async getText() {
     try {
