@@ -98,7 +98,5 @@ export function useMyCouponsScreen() {
     pager.reset()
   }
 
-  const cardState = () => MY_COUPON_TABS[current.value].type
-
-  return { current, state: pager.state, tabClick, cardState }
+  return { current, state: pager.state, tabClick }
 }

@@ -18,7 +18,6 @@ export interface FavouriteGoods {
 }
 
 export const FAVOURITES_PAGE_SIZE = 7
-export const DETAIL_PAGE = '/pages/product/product'
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
