@@ -17,7 +17,7 @@ describe('the coupon centre', () => {
     expect(ids(list).slice(0, 4)).toEqual([901, 902, 903, 904])
     expect(ids(list)).not.toContain(905)
     expect(list[0]).toMatchObject({ shop_name: 'Quillora平台', money: '10', at_least: '199', max_fetch: 1, received_num: 0, surplus_num: 500, type: 0, status_code: '' })
-    expect(list[1]).toMatchObject({ received_num: 1, wait_quantity: 0, use_quantity: 1 })
+    expect(list[1]).toMatchObject({ received_num: 2, wait_quantity: 1, use_quantity: 1 })
     expect(list.find((c) => c.coupon_type_id === 301)).toMatchObject({ shop_name: '华东药业', received_num: 0 })
     expect(list[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
@@ -39,14 +39,14 @@ describe('the coupon centre', () => {
 
 describe('my coupons', () => {
   it('lists what the buyer holds by state, the latest claimed first; a claim lands under 未使用', async () => {
-    expect(await mine(1, 1)).toEqual([])
+    expect(ids(await mine(1, 1))).toEqual([902])
     expect(ids(await mine(1, 2))).toEqual([902])
     expect(await mine(1, 3)).toEqual([expect.objectContaining({ coupon_type_id: 905, type: 3, shop_name: 'Quillora平台' })])
     for (const id of [901, 301, 301]) expect((await call(1, '/v1/coupon/get', { coupon_type_id: id })).code).toBe(1)
     const unused = await mine(1, 1)
-    expect(ids(unused)).toEqual([301, 301, 901])
+    expect(ids(unused)).toEqual([301, 301, 901, 902])
     expect(unused[0]).toMatchObject({ type: 1, received_num: 2, wait_quantity: 2 })
-    expect(new Set(unused.map((c) => c.coupon_id)).size).toBe(3)
+    expect(new Set(unused.map((c) => c.coupon_id)).size).toBe(4)
     expect(await mine(3, 1)).toEqual([])
   })
 

@@ -31,8 +31,9 @@ export function platformCoupons(): PlatformCoupon[] {
 /** Coupons the demo buyers hold at the start: uid → kinds, each `used` or not. */
 export const SEED_HELD_COUPONS: Record<number, { coupon_type_id: number; used: boolean }[]> = {
   1: [
-    { coupon_type_id: 902, used: true },
     { coupon_type_id: 905, used: false },
+    { coupon_type_id: 902, used: true },
+    { coupon_type_id: 902, used: false },
   ],
   2: [{ coupon_type_id: 905, used: true }],
 }
