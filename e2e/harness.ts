@@ -19,7 +19,7 @@ export interface E2E {
   server: FastifyInstance
   browser: Browser
   /** A fresh browser context (its own storage) with a phone-sized page. */
-  newPage(opts?: { storage?: Record<string, unknown>; userAgent?: string }): Promise<Page>
+  newPage(opts?: { storage?: Record<string, unknown>; userAgent?: string; timezoneId?: string }): Promise<Page>
   /** Restores the server's seed state. */
   reset(): Promise<void>
   /** Calls a test-only route of the server. */
@@ -61,6 +61,7 @@ export async function startE2E(): Promise<E2E> {
         hasTouch: true,
         locale: 'zh-CN',
         userAgent: opts.userAgent,
+        timezoneId: opts.timezoneId,
       })
       contexts.push(context)
       if (opts.storage) {

@@ -22,6 +22,8 @@ export const LIMITS = {
   loginPerAddress: { max: 30, windowMs: 10 * MINUTE },
   resetPerMobile: { max: 10, windowMs: 10 * MINUTE },
   resetPerAddress: { max: 30, windowMs: 10 * MINUTE },
+  /** The old password is checked like a login: guesses through a signed-in session are counted too. */
+  passwordChangePerAccount: { max: 10, windowMs: 10 * MINUTE },
   /** A qualification form alone may carry some twenty pictures. */
   uploadPerAddress: { max: 60, windowMs: 10 * MINUTE },
 } satisfies Record<string, Limit>

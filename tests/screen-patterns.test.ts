@@ -24,6 +24,13 @@ import RealInfo from '@/pages/user/realinfo.vue'
 import QualificationForm from '@/pages/user/adduserinfo.vue'
 import RefundPage from '@/pages/order/refundOrder.vue'
 import CreditBills from '@/pages/user/zhangqi/orderlist.vue'
+import ProfilePage from '@/pages/user/info.vue'
+import FavouritesPage from '@/pages/user/favorite/favorite.vue'
+import CouponCentre from '@/pages/user/quan.vue'
+import MyCoupons from '@/pages/user/myquan.vue'
+import BalancesPage from '@/pages/user/account/index.vue'
+import RecommendPage from '@/pages/product/recommend.vue'
+import ReductionPage from '@/pages/product/reduction.vue'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -43,7 +50,9 @@ const CONFIRMATION = {
 }
 const BANK = '杭州康泰医药有限公司,571908812610301,招商银行杭州高新支行'
 const PAY_LIST = { pay_info: [{ pay_type: 'WPAY', titile: '微信支付', image: '' }, { pay_type: BANK, titile: '对公转账', image: '' }], order_info: { pay_money: '62.50', pay_status: 0, order_no: 'N1', shop_name: '康泰医药' } }
-const OVERVIEW = { user_info: { uid: 1, user_headimg: '' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
+const OVERVIEW = { user_info: { uid: 1, user_headimg: '', nick_name: '康宁采购部' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
+const COUPON = { coupon_type_id: 301, money: '10', at_least: '200', shop_name: '华东药业', start_time: '2025-01-01', end_time: '2026-12-31', desc: '', max_fetch: 2, received_num: 0, surplus_num: 96, wait_quantity: 0, use_quantity: 0, type: 0 }
+const STATEMENT = { data: { money: '980.00' }, account: [], list: [{ describe: '对公转账充值', money: '1000.00', scene: 1, create_time: 1767000000 }] }
 const ORDER_DETAIL = { order: { order_no: 'N9', status_name: '已完成', order_status: 3, shop_name: '康泰医药' }, goods: [{ goods_id: 11, goods_name: '阿莫西林胶囊', goods_picture: '', goods_unit: '盒', price: '12.50', num: 2, refund_status: 0 }] }
 const BILLS = { order_list: [{ order_id: 9, order_no: 'Q20250601000009', status_name: '已完成', order_money: '19.99', pay_money: '19.99', create_time: 1748741105, bill: null }], u_amount: '19.99', c_amount: '0.00', amount: '19.99', this_month: '2025年06月', last_month: '2025-05', next_month: '2025-07' }
 const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
@@ -64,6 +73,10 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/order/detail': ok(ORDER_DETAIL),
   '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '康泰医药', status: '已开户', is_show: 1 }]),
   '/api/v1/pay/bills': ok(BILLS),
+  '/api/v1/goods/collect_list': ok([{ goods_id: 7, goods_name: '维生素C咀嚼片', goods_image: '', goods_unit: '瓶', promotion_price: '9.80' }]),
+  '/api/v1/coupon/list': ok([COUPON]),
+  '/api/v1/coupon/my_list': ok([COUPON]),
+  '/api/v1/user/account': ok(STATEMENT),
 }
 
 interface Screen {
@@ -77,7 +90,7 @@ interface Screen {
   /** a text of the loaded data on the screen */
   shows: string
   /** how the screen loads again, when it does */
-  again?: 'show' | 'pull-down'
+  again?: 'show' | 'pull-down' | 'reach-bottom'
   /** how a later load adds to what is shown (a pull-down empties a goods list first, as its paging rule says) */
   later?: 'show' | 'reach-bottom'
 }
@@ -94,6 +107,13 @@ const SCREENS: Screen[] = [
   { name: 'offline transfer', path: 'pages/order/money/offline-pay', component: OfflinePay, query: '?order_id=1&data=' + encodeURIComponent(BANK), load: '/api/v1/get/payValue', shows: '杭州康泰医药有限公司' },
   { name: '"我的" tab', path: 'pages/user/index', component: UserTab, tab: true, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司', again: 'show', later: 'show' },
   { name: 'qualification display', path: 'pages/user/realinfo', component: RealInfo, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司' },
+  { name: 'profile', path: 'pages/user/info', component: ProfilePage, load: '/api/v1/user/info', shows: '康宁采购部', again: 'show', later: 'show' },
+  { name: 'favourites', path: 'pages/user/favorite/favorite', component: FavouritesPage, load: '/api/v1/goods/collect_list', shows: '维生素C咀嚼片', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'coupon centre', path: 'pages/user/quan', component: CouponCentre, load: '/api/v1/coupon/list', shows: '华东药业', again: 'reach-bottom', later: 'reach-bottom' },
+  { name: 'my coupons', path: 'pages/user/myquan', component: MyCoupons, load: '/api/v1/coupon/my_list', shows: '华东药业' },
+  { name: 'balances', path: 'pages/user/account/index', component: BalancesPage, load: '/api/v1/user/account', shows: '对公转账充值' },
+  { name: 'recommended list', path: 'pages/product/recommend', component: RecommendPage, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'full-reduction list', path: 'pages/product/reduction', component: ReductionPage, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
   { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
   { name: 'refund page', path: 'pages/order/refundOrder', component: RefundPage, query: '?order_id=9', load: '/api/v1/order/detail', shows: '阿莫西林胶囊' },
   { name: 'credit-term bills', path: 'pages/user/zhangqi/orderlist', component: CreditBills, load: '/api/v1/pay/bills', shows: 'Q20250601000009' },

@@ -43,6 +43,15 @@ export function switchToBoundAccount(token: string): Promise<boolean> {
   return reLaunch(HOME_PAGE)
 }
 
+/**
+ * Signs out at once (the cached user status and current shop stay) and opens
+ * the login page `delay` ms later, so what is on screen can finish first.
+ */
+export function signOut(delay: number = LOGOUT_RELAUNCH_DELAY): void {
+  useLoginState().logout()
+  setTimeout(() => void reLaunch(LOGIN_PAGE), delay)
+}
+
 let logoutAsked: Promise<boolean> | null = null
 
 /**
@@ -56,8 +65,7 @@ export function toLogout(): Promise<boolean> {
     try {
       const { confirm } = await showModal({ content: LOGOUT_PROMPT })
       if (!confirm) return false
-      useLoginState().logout()
-      setTimeout(() => void reLaunch(LOGIN_PAGE), LOGOUT_RELAUNCH_DELAY)
+      signOut()
       return true
     } finally {
       logoutAsked = null

@@ -3,6 +3,10 @@
 // holds. Plain data, shared with the development back-end.
 import { endpoint, type NoFields } from './endpoint'
 import type { BoundAccountsData, UserOverview } from '../account/overview'
+import type { AccountRequest, AccountStatement } from '../account/balances'
+import type { CouponListRequest, MyCouponListRequest } from '../account/coupon-lists'
+import type { FavouriteGoods } from '../account/favourites'
+import type { PasswordChange, ProfileUpdate } from '../account/settings'
 import type { AccountOpeningRequest, CustomerTypeChange, SupplierAccount, SupplierShowReply, SupplierShowRequest } from '../account/types'
 import type { LoginRecord } from '../auth/session'
 import type {
@@ -12,6 +16,7 @@ import type {
   CartQuantityChange,
   CartSnapshot,
   CollectAction,
+  CouponOffer,
   GoodsDetail,
   GoodsInfoRequest,
   GoodsQuery,
@@ -86,7 +91,7 @@ export const ENDPOINTS = {
   getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),
   setSupplementSHow: endpoint<SupplierShowRequest, SupplierShowReply>('/v1/user/upload/supplement/setshow'),
   setSupplementShop: endpoint<{ shop_id: Id }, Done>('/v1/user/upload/supplement/setShop'),
-  getCollectList: endpoint('/v1/goods/collect_list'),
+  getCollectList: endpoint<{ pn: number; ps: number }, FavouriteGoods[]>('/v1/goods/collect_list'),
   getOrderConfirm: endpoint<ConfirmRequest, ConfirmationData>('/v2/order/confirm'),
   getOrderConfirmNew: endpoint('/v2/order/confirm'),
   getAddressList: endpoint<NoFields, AddressRecord[]>('/v1/address/list'),
@@ -100,12 +105,12 @@ export const ENDPOINTS = {
   getCheckUserInfo: endpoint<NoFields, SavedQualification | ''>('/v1/user/get/real_info'),
   doSubmitUserInfo: endpoint<SubmitRequest, Done>('/v1/user/upload/real_info'),
   getCoupon: endpoint<{ coupon_type_id: Id }, ''>('/v1/coupon/get'),
-  getCouponList: endpoint('/v1/coupon/list'),
-  getMyCouponList: endpoint('/v1/coupon/my_list'),
+  getCouponList: endpoint<CouponListRequest, CouponOffer[]>('/v1/coupon/list'),
+  getMyCouponList: endpoint<MyCouponListRequest, CouponOffer[]>('/v1/coupon/my_list'),
   doOfflinePay: endpoint<{ order_id: Id; offline_pay_img: string; account_period?: 1 }, Done>('/v1/order/offline/pay'),
-  doChangePwd: endpoint('/v1/user/changePwd'),
+  doChangePwd: endpoint<PasswordChange, ''>('/v1/user/changePwd'),
   doGetBackPwd: endpoint('/v1/user/fogetPwd'),
-  updateUserInfo: endpoint('/v1/user/upload/info'),
+  updateUserInfo: endpoint<ProfileUpdate, ''>('/v1/user/upload/info'),
   updateInvoiceInfo: endpoint<InvoiceInfo, Done>('/v1/user/upload/invoice_info'),
   getPayBills: endpoint<CreditBillQuery, CreditBillPage>('/v1/pay/bills'),
   doPayBill: endpoint<PayBillRequest, ''>('/v1/pay/bill'),
@@ -118,11 +123,11 @@ export const ENDPOINTS = {
   getPeerPay: endpoint<{ order_id: Id }, PeerPayData>('/v1/pay/order/peer'),
   getGrouponGoodsList: endpoint('/v3/items/groupon'),
   getGoodsInfo: endpoint<GoodsInfoRequest, GoodsDetail>('/v3/items/info'),
-  doCancelAccount: endpoint('/v1/user/cancel'),
+  doCancelAccount: endpoint<NoFields, ''>('/v1/user/cancel'),
   getAppVersion: endpoint('/v1/app'),
   getRecommend: endpoint<{ id?: string }, ZoneAccess>('/v1/get/recommend'),
   getUserBind: endpoint<{ uids: string }, BoundAccountsData>('/v1/user/bind'),
-  getUserAccount: endpoint('/v1/user/account'),
+  getUserAccount: endpoint<AccountRequest, AccountStatement>('/v1/user/account'),
 } as const
 
 export type ApiName = keyof typeof ENDPOINTS
