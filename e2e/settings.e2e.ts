@@ -99,7 +99,7 @@ describe('settings, profile, password and cancellation', () => {
     await page.context().close()
   })
 
-  it('changes the password, signs out, and the buyer signs in with the new one', async () => {
+  it('changes the password, and after logging out the buyer signs in with the new one', async () => {
     const page = await e2e.homePage('13800138003')
     await openSettings(page)
     await openRow(page, '修改密码')
@@ -119,6 +119,14 @@ describe('settings, profile, password and cancellation', () => {
     await settledShot(e2e, page, 'settings-password-filled')
     await form.getByTestId('pwd-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
+    // the page stays; this login goes on until the buyer logs out
+    await page.waitForTimeout(1800)
+    expect(await page.evaluate(() => location.pathname)).toBe('/pages/user/editpwd')
+    await page.goBack()
+    await waitForPage(page, 'pages/user/set')
+    await onTop(page, 'pages/user/set').getByText('退出登录').click()
+    await expect.poll(() => modal(page).textContent()).toContain('确定要退出登录么?')
+    await page.locator('[data-testid="modal-confirm"]').click()
     await waitForPage(page, LOGIN)
     await onTop(page, LOGIN).getByPlaceholder('请输入手机号码').waitFor()
 

@@ -34,8 +34,9 @@ export function expireTokensOf(uid: number): number {
   return n
 }
 
-export function revokeTokensOf(uid: number): void {
-  for (const [token, rec] of state.tokens) if (rec.uid === uid) state.tokens.delete(token)
+/** Ends the account's logins, all of them or all but the one given. */
+export function revokeTokensOf(uid: number, keep?: string): void {
+  for (const [token, rec] of state.tokens) if (rec.uid === uid && token !== keep) state.tokens.delete(token)
 }
 
 export type LoginResult = { ok: true; user: UserRecord; token: string } | { ok: false; message: string }

@@ -215,15 +215,14 @@ describe('the password change', () => {
     t.wrapper.unmount()
   })
 
-  it('on code 1: "修改成功", signed out, then the login page', async () => {
+  it('on code 1: "修改成功", still signed in, the page stays with what was typed', async () => {
     const t = await open('pages/user/editpwd', PasswordPage)
     vi.useFakeTimers()
     doChangePwd.mockResolvedValue(ok())
     await fill(t, '123456', 'Kangning2025', 'Kangning2025')
     expect(toast()).toBe('修改成功')
-    expect(storage.get('user_base_info')).toBe(false)
-    await vi.advanceTimersByTimeAsync(1600)
-    expect(routes()).toEqual([LOGIN])
+    await staysSignedIn(2000)
+    expect(t.vm().form).toEqual({ old_password: '123456', new_password: 'Kangning2025', again: 'Kangning2025' })
     t.wrapper.unmount()
   })
 

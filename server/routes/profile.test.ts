@@ -42,11 +42,12 @@ describe('the profile', () => {
 })
 
 describe('the password change', () => {
-  it('takes a new password after the old one and ends every login of the account', async () => {
+  it('takes a new password after the old one and ends the account\'s other logins', async () => {
     const [mine, other] = [issueToken(1), issueToken(1)]
     const bound = issueToken(2)
     expect(await call(mine, '/v1/user/changePwd', { old_password: '123456', new_password: 'Kangning2025' })).toMatchObject({ code: 1 })
-    for (const t of [mine, other]) expect((await call(t, '/v1/cart/list')).code).toBe(-2021)
+    expect((await call(mine, '/v1/cart/list')).code).toBe(1)
+    expect((await call(other, '/v1/cart/list')).code).toBe(-2021)
     expect((await call(bound, '/v1/cart/list')).code).toBe(1)
     expect((await login('13800138001', '123456')).ok).toBe(false)
     expect((await login('13800138001', 'Kangning2025')).ok).toBe(true)

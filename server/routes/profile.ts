@@ -49,8 +49,8 @@ export default function (r: RouteKit) {
     if (!next) refuse(TEXTS.newPasswordMissing)
     if (!PASSWORD_PATTERN.test(next)) refuse(TEXTS.passwordRule)
     user.passwordHash = hashPassword(next)
-    // every session signed in with the old password ends, this one too
-    revokeTokensOf(user.uid)
+    // the other sessions signed in with the old password end; this one goes on
+    revokeTokensOf(user.uid, ctx.token)
     return okFor('doChangePwd', '', TEXTS.passwordChanged)
   })
 

@@ -144,7 +144,6 @@ export const OLD_PASSWORD_MISSING_TEXT = '旧密码不能为空'
 export const PASSWORDS_DIFFER_TEXT = '两次输入的密码不一致'
 export const PASSWORD_CHANGED_TEXT = '修改成功'
 /** From "修改成功" to the login page (ms). */
-export const PASSWORD_CHANGED_RELAUNCH_MS = 1500
 export const PASSWORD_MAX_LENGTH = 20
 
 /** The first failed check of the password form, or null; the rules of the new password are the server's. */
@@ -169,8 +168,8 @@ export function usePasswordScreen() {
     sending = true
     try {
       if (!(await perform(api.doChangePwd, { old_password: form.old_password, new_password: form.new_password }))) return false
+      // the page stays with what was typed; only the account's other logins end
       msg(PASSWORD_CHANGED_TEXT)
-      signOut(PASSWORD_CHANGED_RELAUNCH_MS)
       return true
     } finally {
       sending = false
