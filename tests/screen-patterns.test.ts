@@ -22,6 +22,11 @@ import OfflinePay from '@/pages/order/money/offline-pay.vue'
 import UserTab from '@/pages/user/index.vue'
 import RealInfo from '@/pages/user/realinfo.vue'
 import QualificationForm from '@/pages/user/adduserinfo.vue'
+import SpecialZone from '@/pages/product/zhuanqu.vue'
+import ActivityZone from '@/pages/product/huodong/zhuanqu.vue'
+import PackageZone from '@/pages/product/huodong/jicai.vue'
+import PresaleList from '@/pages/product/advance/advance.vue'
+import PresaleGoods from '@/pages/product/advance/goods.vue'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -42,6 +47,10 @@ const CONFIRMATION = {
 const BANK = '杭州康泰医药有限公司,571908812610301,招商银行杭州高新支行'
 const PAY_LIST = { pay_info: [{ pay_type: 'WPAY', titile: '微信支付', image: '' }, { pay_type: BANK, titile: '对公转账', image: '' }], order_info: { pay_money: '62.50', pay_status: 0, order_no: 'N1', shop_name: '康泰医药' } }
 const OVERVIEW = { user_info: { uid: 1, user_headimg: '' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
+const CATEGORIES = { total_count: 1, data: [{ category_id: 100, category_name: '中西药品', child_list: [] }] }
+const PACKAGES = [{ combo_package_id: 3001, activity_img: '', package_goods_list: [{ goods_id: 1008, picture: '', goods_name: '感冒灵颗粒', promotion_price: '14.40', price: '16.36', goods_unit: '10g*9袋', goods_num: 2 }], package_promotion_total_count: '28.80', package_price_count: '32.72', package_cart_num: 0, shop_id: 2, shop_status: 4 }]
+const PRESALES = { total_count: 1, data: [{ goods_id: 1068, tuangou_id: 1, goods_name: '连花清瘟胶囊', goods_picture: '', tuangou_money: '19.90', percent: 40, tuangou_time: 1767182400, min_buy: 10, real_sales: 40 }] }
+const PRESALE_DETAIL = { goods_id: 1068, goods_name: '连花清瘟胶囊', goods_picture: '', presell_price: '19.90', stock: 100, min_buy: 10, shop_id: 2, shop_status: 4, presell_count: 0 }
 const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
 
 /** The server's answers by path; a screen's own load is replaced per test. */
@@ -57,6 +66,12 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/setting/payment/info': ok(SETTING),
   '/api/v1/setting/pass/list': ok({ data: [] }),
   '/api/v1/region': ok([]),
+  // the zones' category forms: the special zone reads the list inside data, the others take any answer
+  '/api/v2/cate/list': ok(CATEGORIES),
+  '/api/v1/get/recommend': ok({ is_auth: 0, auth: '' }),
+  '/api/v2/items/package/list': ok(PACKAGES),
+  '/api/v3/items/groupon': ok(PRESALES),
+  '/api/v3/items/info': ok(PRESALE_DETAIL),
 }
 
 interface Screen {
@@ -88,6 +103,11 @@ const SCREENS: Screen[] = [
   { name: '"我的" tab', path: 'pages/user/index', component: UserTab, tab: true, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司', again: 'show', later: 'show' },
   { name: 'qualification display', path: 'pages/user/realinfo', component: RealInfo, load: '/api/v1/user/info', shows: '杭州康宁大药房连锁有限公司' },
   { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
+  { name: 'special zone', path: 'pages/product/zhuanqu', component: SpecialZone, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down' },
+  { name: 'activity zone', path: 'pages/product/huodong/zhuanqu', component: ActivityZone, query: '?id=1', load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'package zone', path: 'pages/product/huodong/jicai', component: PackageZone, load: '/api/v2/items/package/list', shows: '感冒灵颗粒', again: 'show', later: 'show' },
+  { name: 'pre-sale list', path: 'pages/product/advance/advance', component: PresaleList, load: '/api/v3/items/groupon', shows: '连花清瘟胶囊' },
+  { name: 'pre-sale goods', path: 'pages/product/advance/goods', component: PresaleGoods, query: '?goods_id=1068&activity_type=3&activity_id=1', load: '/api/v3/items/info', shows: '连花清瘟胶囊', again: 'show', later: 'show' },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)

@@ -42,7 +42,7 @@ export function detailImages(d: Pick<GoodsDetail, 'goods_images' | 'goods_pictur
 }
 
 /** Coupon validity arrives as stamps: written as local time text in place. */
-function withCouponTimes(d: GoodsDetail): void {
+export function withCouponTimes(d: GoodsDetail): void {
   if (!Array.isArray(d.coupon)) return
   d.coupon = d.coupon.filter(isRecord) as unknown as CouponOffer[]
   for (const c of d.coupon) {
