@@ -110,14 +110,23 @@ export function presaleOfGoods(goodsId: number): PresaleRecord | undefined {
   return mine.find(isRunning) ?? mine.sort((a, b) => b.end_time - a.end_time)[0]
 }
 
+const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100)
+
+/** The pre-sale price after the shop's coupons, by the share the goods' own estimate takes off ('' when it has none). */
+function estimateOf(p: PresaleRecord, goods: { promotion_price: string; estimated_price: string }): string {
+  if (!goods.estimated_price || !(fen(goods.promotion_price) > 0)) return ''
+  return ((Math.round((fen(p.tuangou_money) * fen(goods.estimated_price)) / fen(goods.promotion_price))) / 100).toFixed(2)
+}
+
 /** What the goods detail shows of a pre-sale it is opened with (activity type 3 and the pre-sale id). */
-export function presaleDetailFields(goodsId: number, activity: { activity_type: number; activity_id: number }) {
+export function presaleDetailFields(goods: { goods_id: number; promotion_price: string; estimated_price: string }, activity: { activity_type: number; activity_id: number }) {
   if (activity.activity_type !== PRESALE_ACTIVITY) return {}
   const p = state.presales.get(activity.activity_id)
-  if (!p || p.goods_id !== goodsId) refuse(NO_PRESALE_TEXT)
+  if (!p || p.goods_id !== goods.goods_id) refuse(NO_PRESALE_TEXT)
   const { real_sales, percent, participants } = progressOf(p)
   return {
     presell_price: p.tuangou_money,
+    estimated_price: estimateOf(p, goods),
     presell_time: p.start_time,
     tuangou_time: p.end_time,
     percent,

@@ -3,12 +3,14 @@
 // pre-sale list's paging and the pre-sale goods page's buy-now.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import SpecialZone from '@/pages/product/zhuanqu.vue'
 import ActivityZone from '@/pages/product/huodong/zhuanqu.vue'
 import PackageZone from '@/pages/product/huodong/jicai.vue'
 import PresaleList from '@/pages/product/advance/advance.vue'
 import PresaleGoods from '@/pages/product/advance/goods.vue'
+import IndexGoodsAdvance from '@/components/goods/index-goods-advance/index-goods-advance.vue'
 import { PAGE_OPTIONS } from '@/app/pages'
 import { getCurrentPages } from '@/platform/nav'
 import { tabBarState } from '@/platform/tabbar'
@@ -68,15 +70,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(path: string, component: object, url: string) {
-  const s = await mountShell([
+  const others = [
     page('pages/index/tabbar/home', labelPage('home'), { tab: true }),
     page('pages/order/cart/cart', labelPage('cart'), { tab: true }),
     page('pages/product/product', labelPage('product')),
     page('pages/product/search', labelPage('search')),
     page('pages/order/createOrder', labelPage('createOrder')),
     page('pages/product/advance/goods', labelPage('presale-goods')),
-    page(path, component, { options: OPTIONS[path] }),
-  ])
+    page('pages/product/advance/advance', labelPage('presale-list')),
+  ]
+  const s = await mountShell([...others.filter((p) => p.path !== path), page(path, component, { options: OPTIONS[path] })])
   await s.router.reLaunch('/pages/index/tabbar/home')
   await s.router.navigateTo(url)
   await s.settle()
@@ -193,6 +196,9 @@ describe('special zone', () => {
     await t.tap('.category-tabs[data-level="3"] .category-tabs__tab', 2)
     expect(pending.at(-1)!.form).toMatchObject({ cate: 123, pn: 1 })
     expect(t.vm().dataList.map((c: { category_id: number }) => c.category_id)).toEqual([121, 122, 123])
+    // a new top-level tab marks nothing below it
+    await t.tap('.category-tabs[data-level="1"] .category-tabs__tab', 1)
+    expect(t.on().findAll('.category-tabs__tab--active').map((b) => b.text())).toEqual(['中西药品'])
     // a tab without sub-categories leaves the rows below empty
     await t.tap('.category-tabs[data-level="1"] .category-tabs__tab', 2)
     expect([row(2), row(3)]).toEqual([[], []])
@@ -401,6 +407,33 @@ describe('pre-sale list', () => {
     await flushPromises()
     expect(m.getGrouponGoodsList).toHaveBeenCalledTimes(asked)
     expect(t.on().find('.van-empty').text()).toContain('暂无数据')
+  })
+})
+
+describe('pre-sale carousel', () => {
+  const item = (i: number) => ({ goods_id: 1000 + i, tuangou_id: i, goods_name: '预售' + i, goods_picture: 'p.svg', tuangou_money: '9.90', percent: 150, tuangou_time: 1767182400, min_buy: 10, real_sales: 40 })
+
+  it('keeps the list it was made with, shows the end date, and opens a pre-sale goods or the list', async () => {
+    const lists = ref([item(1), item(2)])
+    const carousel = ref<{ jumpToAdvance: () => Promise<boolean> } | null>(null)
+    const Host = defineComponent({ setup: () => () => h(IndexGoodsAdvance, { lists: lists.value, ref: carousel }) })
+    const t = await open('pages/index/index', Host, '/pages/index/index')
+    const slides = () => t.on().findAll('.van-swipe-item:not(.van-swipe-item--clone) .presale').map((s) => s.find('.presale__name').text())
+    expect(slides()).toEqual(['预售1', '预售2'])
+    expect(t.on().find('.presale__end').text()).toBe('结束日期：2025年12月31日')
+    // a progress past the target fills the bar and no more
+    expect(t.on().find('.presale__fill').attributes('style')).toContain('width: 100%')
+    lists.value = [item(3)]
+    await flushPromises()
+    expect(slides()).toEqual(['预售1', '预售2'])
+
+    await t.tap('.presale[data-presale-id="2"]')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ activity_type: '3', goods_id: '1002', activity_id: '2' })
+    await t.router.navigateBack()
+    await t.settle()
+    await carousel.value!.jumpToAdvance()
+    await t.settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/product/advance/advance')
   })
 })
 

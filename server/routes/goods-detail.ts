@@ -89,7 +89,7 @@ export function goodsDetail(g: SeedGoods, user: UserRecord, activity: Activity) 
     presell_count: 0,
     presell_list: [],
     // opened with a pre-sale (activity type 3 and its id): its price, progress and participants
-    ...presaleDetailFields(g.goods_id, activity),
+    ...presaleDetailFields(g, activity),
   }
 }
 

@@ -46,6 +46,9 @@ describe('pre-sale goods detail', () => {
     const people = seedParticipants(seed)
     expect(d).toMatchObject({ presell_price: '19.90', min_buy: 10, presell_count: people.length, real_sales: people.reduce((n, p) => n + p.pieces, 0) })
     expect(d.percent).toBe(Math.floor((d.real_sales * 100) / seed.target))
+    // the estimate after coupons is taken off the pre-sale price, never above it
+    expect(Number(d.estimated_price)).toBeGreaterThan(15)
+    expect(Number(d.estimated_price)).toBeLessThan(19.9)
     expect(d.tuangou_time).toBe(state.presales.get(1)!.end_time)
     expect(d.presell_list[0]).toEqual({ receiver_name: maskName(people[0].name), receiver_mobile: maskMobile(people[0].mobile), create_time: expect.any(Number) })
     const times = d.presell_list.map((p: { create_time: number }) => p.create_time)

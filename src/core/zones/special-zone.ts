@@ -95,6 +95,8 @@ export function useSpecialZoneScreen() {
     dispose(rows.categoryThird)
     rows.categorySecond = pagesOf(childrenOf(rows.categoryFirst[n]))
     rows.categoryThird = []
+    state.marks[1] = -1
+    state.marks[2] = -1
   }
 
   async function loadCategories() {
