@@ -422,7 +422,7 @@ describe('pre-sale carousel', () => {
     expect(slides()).toEqual(['预售1', '预售2'])
     expect(t.on().find('.presale__end').text()).toBe('结束日期：2025年12月31日')
     // a progress past the target fills the bar and no more
-    expect(t.on().find('.presale__fill').attributes('style')).toContain('width: 100%')
+    expect(t.on().find('.presale-progress__fill').attributes('style')).toContain('width: 100%')
     lists.value = [item(3)]
     await flushPromises()
     expect(slides()).toEqual(['预售1', '预售2'])
@@ -489,6 +489,22 @@ describe('pre-sale goods page', () => {
     expect(m.getGoodsInfo).toHaveBeenCalledTimes(2)
     expect(t.on().find('[data-testid="participants"]').exists()).toBe(false)
     expect(t.on().find('[data-testid="presale-box"]').text()).toContain('预计优惠后：¥17.50')
+  })
+
+  it.each([
+    ['an open account buys now', { shop_status: 4 }, 'buy', '立即购买'],
+    ['a shop taking orders without one buys now', { shop_status: 1, shop_setting: { is_order: 1 } }, 'buy', '立即购买'],
+    ['no account asks for one', { shop_status: 1 }, 'open', '我要开户'],
+    ['any other status is under review', { shop_status: 2 }, 'review', '审核中'],
+  ])('bar: %s', async (_label, over, gate, text) => {
+    m.getGoodsInfo.mockResolvedValue(ok(detail(over)))
+    m.setSupplementShop.mockResolvedValue(ok())
+    const t = await open('pages/product/advance/goods', PresaleGoods, URL)
+    expect(t.on().find(`[data-gate="${gate}"]`).text()).toBe(text)
+    if (gate !== 'open') return
+    await t.tap('[data-gate="open"]')
+    expect(m.setSupplementShop).toHaveBeenCalledWith({ shop_id: 2 })
+    expect(t.on().find('[data-gate="review"]').text()).toBe('审核中')
   })
 
   it('without a goods id shows "参数错误" and asks for nothing, also when shown again', async () => {

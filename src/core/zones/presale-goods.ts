@@ -11,12 +11,11 @@ import { msg } from '@/core/msg'
 import { navigateTo, onLoad, onShow, onUnload, switchTab } from '@/platform'
 import { createPopupToggle } from '@/core/goods/buying'
 import { collectCoupon, offeredInPopup } from '@/core/goods/coupons'
-import { CART_TAB, COUPON_TIME, HOME_TAB, PARAM_ERROR_TEXT, descriptionHtml, detailImages, withCouponTimes } from '@/core/goods/detail'
+import { CART_TAB, COUPON_TIME, HOME_TAB, PARAM_ERROR_TEXT, descriptionHtml, detailImages, openDetailAccount, withCouponTimes } from '@/core/goods/detail'
 import { switchFavourite } from '@/core/goods/favourite'
-import { openAccount as askForAccount } from '@/core/goods/account'
 import { SHORT_STOCK_TEXT } from '@/core/goods/quantity'
 import { accountGate, hasEstimatedPrice, num, wholeNum } from '@/core/goods/records'
-import type { CouponOffer, GoodsDetail, GoodsSummary, Id } from '@/core/goods/types'
+import type { CouponOffer, GoodsDetail, Id } from '@/core/goods/types'
 
 export const ORDER_PAGE = '/pages/order/createOrder'
 export const OVER_STOCK_TEXT = '已超过当前库存'
@@ -145,13 +144,6 @@ export function usePresaleGoodsScreen() {
     if (next !== null) favorite.value = next
   }
 
-  /** "我要开户": on success the bar turns to "审核中". */
-  async function openAccount() {
-    const d = g()
-    const asked = { ...d, status: d.shop_status } as GoodsSummary
-    if (await askForAccount(asked, () => [])) d.shop_status = asked.status
-  }
-
   function orderConfirm() {
     const target = presaleOrderTarget(q, g())
     if (target) void navigateTo(target)
@@ -184,7 +176,7 @@ export function usePresaleGoodsScreen() {
     toggleBuying: () => buying.toggle(),
     toFavorite,
     collectCoupon: (c: CouponOffer) => collectCoupon(goods_info.value, c),
-    openAccount,
+    openAccount: () => openDetailAccount(g()),
     toHome: () => void switchTab(HOME_TAB),
     toCart: () => void switchTab(CART_TAB),
   }

@@ -40,7 +40,6 @@ export function presaleView(item: PresaleItem) {
     picture: fileUrl(item.goods_picture),
     badges: providerUrls(item),
     endDate: formatTime(item.tuangou_time, END_DATE_PATTERN),
-    percent: progressOf(item.percent),
   }
 }
 
