@@ -76,12 +76,26 @@ export async function createdOrdersOf<T>(e2e: E2E, mobile: string): Promise<T[]>
   return (await e2e.testApi<{ orders: T[] }>(`/__test/orders?mobile=${mobile}&created=1`, undefined, 'GET')).orders
 }
 
-/** A screenshot once the toasts have gone (unless told not to wait), the pictures have loaded and the layers have stopped moving. */
-export async function settledShot(e2e: E2E, page: Page, name: string, waitToast = true): Promise<void> {
+/**
+ * A screenshot once the toasts have gone (unless told not to wait), the pictures have loaded and the layers have stopped moving.
+ * `onScreen`: only the pictures on screen must have loaded (lazy ones further down are not asked for yet).
+ */
+export async function settledShot(e2e: E2E, page: Page, name: string, waitToast = true, onScreen = false): Promise<void> {
   if (waitToast) await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
   await expect
-    // lazy pictures below the fold load only when scrolled to
-    .poll(() => page.locator('section.q-page--visible img:not([loading="lazy"])').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+    .poll(() =>
+      page.locator('section.q-page--visible img:not([loading="lazy"])').evaluateAll(
+        (imgs, only) =>
+          (imgs as HTMLImageElement[])
+            .filter((i) => {
+              if (!only) return true
+              const r = i.getBoundingClientRect()
+              return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+            })
+            .every((i) => i.complete && i.naturalWidth > 0),
+        onScreen,
+      ),
+    )
     .toBe(true)
   await page.waitForTimeout(350)
   await e2e.shot(page, name)

@@ -31,6 +31,11 @@ import MyCoupons from '@/pages/user/myquan.vue'
 import BalancesPage from '@/pages/user/account/index.vue'
 import RecommendPage from '@/pages/product/recommend.vue'
 import ReductionPage from '@/pages/product/reduction.vue'
+import SpecialZone from '@/pages/product/zhuanqu.vue'
+import ActivityZone from '@/pages/product/huodong/zhuanqu.vue'
+import PackageZone from '@/pages/product/huodong/jicai.vue'
+import PresaleList from '@/pages/product/advance/advance.vue'
+import PresaleGoods from '@/pages/product/advance/goods.vue'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -55,6 +60,10 @@ const COUPON = { coupon_type_id: 301, money: '10', at_least: '200', shop_name: '
 const STATEMENT = { data: { money: '980.00' }, account: [], list: [{ describe: '对公转账充值', money: '1000.00', scene: 1, create_time: 1767000000 }] }
 const ORDER_DETAIL = { order: { order_no: 'N9', status_name: '已完成', order_status: 3, shop_name: '康泰医药' }, goods: [{ goods_id: 11, goods_name: '阿莫西林胶囊', goods_picture: '', goods_unit: '盒', price: '12.50', num: 2, refund_status: 0 }] }
 const BILLS = { order_list: [{ order_id: 9, order_no: 'Q20250601000009', status_name: '已完成', order_money: '19.99', pay_money: '19.99', create_time: 1748741105, bill: null }], u_amount: '19.99', c_amount: '0.00', amount: '19.99', this_month: '2025年06月', last_month: '2025-05', next_month: '2025-07' }
+const CATEGORIES = { total_count: 1, data: [{ category_id: 100, category_name: '中西药品', child_list: [] }] }
+const PACKAGES = [{ combo_package_id: 3001, activity_img: '', package_goods_list: [{ goods_id: 1008, picture: '', goods_name: '感冒灵颗粒', promotion_price: '14.40', price: '16.36', goods_unit: '10g*9袋', goods_num: 2 }], package_promotion_total_count: '28.80', package_price_count: '32.72', package_cart_num: 0, shop_id: 2, shop_status: 4 }]
+const PRESALES = { total_count: 1, data: [{ goods_id: 1068, tuangou_id: 1, goods_name: '连花清瘟胶囊', goods_picture: '', tuangou_money: '19.90', percent: 40, tuangou_time: 1767182400, min_buy: 10, real_sales: 40 }] }
+const PRESALE_DETAIL = { goods_id: 1068, goods_name: '连花清瘟胶囊', goods_picture: '', presell_price: '19.90', stock: 100, min_buy: 10, shop_id: 2, shop_status: 4, presell_count: 0 }
 const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
 
 /** The server's answers by path; a screen's own load is replaced per test. */
@@ -77,6 +86,12 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/coupon/list': ok([COUPON]),
   '/api/v1/coupon/my_list': ok([COUPON]),
   '/api/v1/user/account': ok(STATEMENT),
+  // the zones' category forms: the special zone reads the list inside data, the others take any answer
+  '/api/v2/cate/list': ok(CATEGORIES),
+  '/api/v1/get/recommend': ok({ is_auth: 0, auth: '' }),
+  '/api/v2/items/package/list': ok(PACKAGES),
+  '/api/v3/items/groupon': ok(PRESALES),
+  '/api/v3/items/info': ok(PRESALE_DETAIL),
 }
 
 interface Screen {
@@ -117,6 +132,11 @@ const SCREENS: Screen[] = [
   { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
   { name: 'refund page', path: 'pages/order/refundOrder', component: RefundPage, query: '?order_id=9', load: '/api/v1/order/detail', shows: '阿莫西林胶囊' },
   { name: 'credit-term bills', path: 'pages/user/zhangqi/orderlist', component: CreditBills, load: '/api/v1/pay/bills', shows: 'Q20250601000009' },
+  { name: 'special zone', path: 'pages/product/zhuanqu', component: SpecialZone, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down' },
+  { name: 'activity zone', path: 'pages/product/huodong/zhuanqu', component: ActivityZone, query: '?id=1', load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'package zone', path: 'pages/product/huodong/jicai', component: PackageZone, load: '/api/v2/items/package/list', shows: '感冒灵颗粒', again: 'show', later: 'show' },
+  { name: 'pre-sale list', path: 'pages/product/advance/advance', component: PresaleList, load: '/api/v3/items/groupon', shows: '连花清瘟胶囊' },
+  { name: 'pre-sale goods', path: 'pages/product/advance/goods', component: PresaleGoods, query: '?goods_id=1068&activity_type=3&activity_id=1', load: '/api/v3/items/info', shows: '连花清瘟胶囊', again: 'show', later: 'show' },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)

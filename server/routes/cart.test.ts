@@ -87,11 +87,14 @@ describe('buying steps', () => {
     expect(linesOf(await cart()).find((l) => l.goods_id === g)?.num ?? 0).toBe(after)
   })
 
-  it('lets a package go one by one', async () => {
-    const g = goodsOf(2, '10.00')
+  it('lets a package go one by one, on its first goods only', async () => {
+    // package 3001 of shop 2 stands on goods 1008
+    const g = 1008
     state.catalogue.goods.get(g)!.min_buy = 5
-    await put(g, 1, [1, 4])
-    expect(await add({ add_type: '+', goods_id: g, num: 1, activity_type: 1, activity_id: 4 })).toMatchObject({ code: 1 })
+    await put(g, 1, [1, 3001])
+    expect(await add({ add_type: '+', goods_id: g, num: 1, activity_type: 1, activity_id: 3001 })).toMatchObject({ code: 1 })
+    expect(await add({ goods_id: 1128, num: 1, activity_type: 1, activity_id: 3001 })).toMatchObject({ code: 0, message: '该商品不代表此套餐' })
+    expect(await add({ goods_id: g, num: 1, activity_type: 1, activity_id: 4 })).toMatchObject({ code: 0, message: '套餐不存在' })
   })
 })
 

@@ -12,6 +12,7 @@ import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { SEED_SHOP_CART_RULES, type ShopCartRule } from '../seed/cart'
 import { goodsById, mayOrderFrom, shopById } from './catalogue'
+import { checkPackageLine, PACKAGE_ACTIVITY } from '../packages'
 
 export interface CartLineRecord {
   cart_id: number
@@ -194,6 +195,7 @@ export default function (r: RouteKit) {
       activity_type: wholeNumber(ctx.body, 'activity_type', '活动类型', { fallback: 0, min: 0, max: 3 }),
       activity_id: wholeNumber(ctx.body, 'activity_id', '活动', { fallback: 0, min: 0 }),
     }
+    if (activity.activity_type === PACKAGE_ACTIVITY) checkPackageLine(id, activity.activity_id)
     const lines = cartLinesOf(uid)
     const current = lines.find((l) => sameLine(l, id, activity))?.num ?? 0
     const addType = ctx.body.add_type

@@ -11,6 +11,7 @@ import { SEED_BRANDS, type SeedBrand } from '../seed/brands'
 import { SEED_CATEGORIES, type SeedCategory } from '../seed/categories'
 import { generateGoods, SEED_GOODS, type SeedGoods } from '../seed/goods'
 import { PLATFORM_SHOP_IDS, SEED_ACCOUNTS, SEED_SHOPS, type AccountStatus, type SeedShop } from '../seed/shops'
+import { checkZoneAccess, zoneGoodsFilter } from '../zones'
 
 export interface CatalogueState {
   goods: Map<number, SeedGoods>
@@ -139,7 +140,9 @@ export function queryGoods(body: Body): SeedGoods[] {
   const cate = optionalId(body, 'cate', '分类')
   const brand = optionalId(body, 'brand', '品牌')
   const shopId = optionalId(body, 'shop_id', '店铺')
-  const recommended = wholeNumber(body, 'is_recommend', '推荐', { fallback: 0 }) === 1
+  // in a recommendation zone the flag means the zone's own choice
+  const zone = zoneGoodsFilter(body)
+  const recommended = !zone && wholeNumber(body, 'is_recommend', '推荐', { fallback: 0 }) === 1
   const mansong = wholeNumber(body, 'is_mansong', '满减', { fallback: 0 }) === 1
   const ids = idList(body.goods_id)
 
@@ -150,6 +153,7 @@ export function queryGoods(body: Body): SeedGoods[] {
     if (recommended && g.is_recommend !== 1) return false
     if (mansong && !shopById(g.shop_id)?.mansong_name) return false
     if (ids && !ids.includes(g.goods_id)) return false
+    if (zone && !zone(g)) return false
     if (wd) {
       const brandName = cat().brands.get(g.brand_id)?.brand_name ?? ''
       const text = (g.goods_name + ' ' + g.goods_attribute_name + ' ' + brandName).toLowerCase()
@@ -183,7 +187,10 @@ export function growCatalogue(total: number): number {
 }
 
 export default function (r: RouteKit) {
-  r.post('/v2/items/list', { auth: 'optional' }, (ctx) => okFor('getCategoryData', goodsPage(ctx.body, ctx.user?.uid)))
+  r.post('/v2/items/list', { auth: 'optional' }, (ctx) => {
+    checkZoneAccess(ctx.body, ctx.user)
+    return okFor('getCategoryData', goodsPage(ctx.body, ctx.user?.uid))
+  })
 
   r.post('/v1/user/upload/supplement/setShop', { auth: true }, (ctx) => {
     const user: UserRecord = ctx.user

@@ -8,6 +8,7 @@ import type { RouteKit } from '../kit'
 import { state } from '../state'
 import { PLATFORM_SHOP_IDS } from '../seed/shops'
 import { goodsSummary, queryGoods } from './catalogue'
+import { zoneCategoryReply } from '../zones'
 
 export interface CategoryNode {
   category_id: number
@@ -68,6 +69,9 @@ export function categoryTree(body: Body, uid?: number) {
 
 export default function (r: RouteKit) {
   r.post('/v2/cate/list', { auth: 'optional' }, (ctx) => {
+    // the zone screens' forms (no shop, no goods, no page) answer the zones' own tree
+    const zone = zoneCategoryReply(ctx.body)
+    if (zone !== undefined) return ok(zone)
     const { total_count, nodes } = categoryTree(ctx.body, ctx.user?.uid)
     const b = ctx.body
     // the special zones ask without a shop and read the list inside a paged record

@@ -11,6 +11,7 @@ import { REGIONS } from '../seed/regions'
 import { defaultAddressOf } from './address'
 import { cartLinesOf, type Activity } from './cart'
 import { accountStatus, goodsById, goodsSummary, shopById } from './catalogue'
+import { presaleDetailFields } from '../presale'
 
 declare module '../state' {
   interface AreaStates {
@@ -87,6 +88,8 @@ export function goodsDetail(g: SeedGoods, user: UserRecord, activity: Activity) 
     real_sales: 0,
     presell_count: 0,
     presell_list: [],
+    // opened with a pre-sale (activity type 3 and its id): its price, progress and participants
+    ...presaleDetailFields(g, activity),
   }
 }
 

@@ -19,6 +19,7 @@ import { addressOf, defaultAddressOf, type AddressRecord } from './address'
 import { fenToYuan, selectedByShop, shopSums } from './cart'
 import { goodsById, mayOrderFrom, shopById } from './catalogue'
 import { invoiceProfileOf } from './invoice'
+import { presaleBuyNow } from '../presale'
 
 export const NOTHING_SELECTED_TEXT = '请先选择要结算的商品'
 export const UNSUPPORTED_FORM_TEXT = '暂不支持该结算方式'
@@ -119,6 +120,9 @@ function buyNowShops(uid: number, goodsId: number, num: number): ConfirmedShop[]
   if (!g || !shop) refuse('商品不存在')
   if (!mayOrderFrom(uid, shop)) refuse(`您尚未在${shop.shop_name}开户，开户审核通过后才能采购`)
   if (num > g.stock) refuse(g.stock > 0 ? `库存不足，仅剩${g.stock}件` : '该商品暂时缺货')
+  // a goods on pre-sale is bought in the pre-sale, at its price
+  const presale = presaleBuyNow(g.goods_id, num)
+  const price = presale?.price ?? g.promotion_price
   return [
     withDiscounts(g.shop_id, [
       {
@@ -129,10 +133,10 @@ function buyNowShops(uid: number, goodsId: number, num: number): ConfirmedShop[]
         goods_unit: g.goods_attribute_name,
         num,
         stock: g.stock,
-        activity_type: g.activity_type,
-        activity_id: g.activity_id,
-        price: g.promotion_price,
-        subtotalFen: fen(g.promotion_price) * num,
+        activity_type: presale?.activity_type ?? g.activity_type,
+        activity_id: presale?.activity_id ?? g.activity_id,
+        price,
+        subtotalFen: fen(price) * num,
       },
     ]),
   ]

@@ -85,11 +85,11 @@ export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/public/kaihu', { title: '我要开户' }],
   ['pages/index/banner', { title: '', navigationStyle: 'custom' }],
   ['pages/order/refundOrderExpressInfo', { title: '提交退货信息' }],
+  ['pages/product/huodong/zhuanqu', { title: '商品专区', enablePullDownRefresh: true }],
   [
-    'pages/product/huodong/zhuanqu',
+    'pages/product/zhuanqu',
     { title: '商品专区', enablePullDownRefresh: true, searchInput: { placeholder: '商品关键字搜索', disabled: true, align: 'left' } },
   ],
-  ['pages/product/zhuanqu', { title: '商品专区', enablePullDownRefresh: true }],
   ['pages/product/recommend', { title: '好药推荐', enablePullDownRefresh: true }],
   ['pages/product/huodong/jicai', { title: '集采套餐', enablePullDownRefresh: true, buttons: [{ icon: 'cart', redDot: true }] }],
   ['pages/product/reduction', { title: '满减', enablePullDownRefresh: true }],

@@ -13,6 +13,7 @@ import type {
   AbsoluteQuantityChange,
   CategoryListReply,
   CategoryListRequest,
+  CategoryNode,
   CartQuantityChange,
   CartSnapshot,
   CollectAction,
@@ -29,8 +30,8 @@ import type { PayListData, PayValueData, PeerPayData } from '../pay/methods'
 import type { AccountSettingData, PassListData } from '../qualification/categories'
 import type { SavedQualification, SubmitRequest } from '../qualification/form'
 import type { RegionNode } from '../qualification/regions'
-import type { ZoneAccess } from '../../utils/jump'
 import type * as Content from '../content/types'
+import type { ComboPackage, PresaleListData, PresaleListRequest, RecommendZone } from '../zones/types'
 import type { ShopInfo, ShopInfoRequest } from '../shop/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 import type { RefundRequest, RefundShipment } from '../order/refund'
@@ -72,7 +73,7 @@ export const ENDPOINTS = {
   SubmitUserRealInfoByShop: endpoint('/v1/user/edit/shop/apply'),
   getUserLevelList: endpoint('/v1/user/level'),
   getClientIndexGoods: endpoint('/v1/items/home/list'),
-  getClientPackageGoods: endpoint('/v2/items/package/list'),
+  getClientPackageGoods: endpoint<{ shop_id: Id }, ComboPackage[]>('/v2/items/package/list'),
   getArticleListIndex: endpoint<Content.PageRequest, Content.ArticleIndexEntry[]>('/v2/article/list'),
   getArticleInfoIndex: endpoint<{ article_id: Content.Id }, Content.ArticleIndexInfo>('/v2/article/info'),
   changeGoodsCollect: endpoint<{ goods_id: Id; type: CollectAction }, ''>('/v1/goods/collect'),
@@ -81,7 +82,7 @@ export const ENDPOINTS = {
   doChangeCartSelectedStatus: endpoint<{ cart_id: Id; is_select: 0 | 1 }, Done>('/v1/cart/cartSelect'),
   doChangeCartAllSelectedStatus: endpoint<{ shop_id: Id; batch_type: 0 | 1 }, Done>('/v1/cart/batch'),
   getCategoryList: endpoint<CategoryListRequest, CategoryListReply>('/v2/cate/list'),
-  getNewCategoryList: endpoint('/v2/cate/list'),
+  getNewCategoryList: endpoint<NoFields, CategoryNode[]>('/v2/cate/list'),
   getBrandList: endpoint('/v1/items/brand'),
   getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
@@ -121,11 +122,11 @@ export const ENDPOINTS = {
   toLoginRequest: endpoint<{ mobile: string; password: string }, LoginRecord>('/v1/auth/login'),
   toRegisterRequest: endpoint<{ mobile: string; password: string; code: string; sale: '' }, LoginRecord>('/v2/auth/register'),
   getPeerPay: endpoint<{ order_id: Id }, PeerPayData>('/v1/pay/order/peer'),
-  getGrouponGoodsList: endpoint('/v3/items/groupon'),
+  getGrouponGoodsList: endpoint<PresaleListRequest, PresaleListData>('/v3/items/groupon'),
   getGoodsInfo: endpoint<GoodsInfoRequest, GoodsDetail>('/v3/items/info'),
   doCancelAccount: endpoint<NoFields, ''>('/v1/user/cancel'),
   getAppVersion: endpoint('/v1/app'),
-  getRecommend: endpoint<{ id?: string }, ZoneAccess>('/v1/get/recommend'),
+  getRecommend: endpoint<{ id?: string }, RecommendZone>('/v1/get/recommend'),
   getUserBind: endpoint<{ uids: string }, BoundAccountsData>('/v1/user/bind'),
   getUserAccount: endpoint<AccountRequest, AccountStatement>('/v1/user/account'),
 } as const

@@ -42,7 +42,7 @@ export function detailImages(d: Pick<GoodsDetail, 'goods_images' | 'goods_pictur
 }
 
 /** Coupon validity arrives as stamps: written as local time text in place. */
-function withCouponTimes(d: GoodsDetail): void {
+export function withCouponTimes(d: GoodsDetail): void {
   if (!Array.isArray(d.coupon)) return
   d.coupon = d.coupon.filter(isRecord) as unknown as CouponOffer[]
   for (const c of d.coupon) {
@@ -56,6 +56,12 @@ export const detailPrice = (d: GoodsDetail): unknown => (hasEstimatedPrice(d) ? 
 
 /** The coupon summaries of the coupon row. */
 export const couponRowTexts = (d: GoodsDetail): string[] => (d.coupon ?? []).filter(couponShown).map((c) => c.desc)
+
+/** "我要开户" of a goods page: on success its bar turns to "审核中". */
+export async function openDetailAccount(d: GoodsDetail): Promise<void> {
+  const asked = { ...d, status: d.shop_status } as GoodsSummary
+  if (await askForAccount(asked, () => [])) d.shop_status = asked.status
+}
 
 export interface DetailQuery {
   goods_id: string
@@ -147,13 +153,6 @@ export function useGoodsDetailScreen() {
 
   const gate = computed(() => accountGate({ status: goods_info.value.shop_status, shop_setting: goods_info.value.shop_setting }))
 
-  /** "我要开户": on success the bar turns to "审核中". */
-  async function openAccount() {
-    const g = goods_info.value
-    const asked = { ...g, status: g.shop_status } as GoodsSummary
-    if (await askForAccount(asked, () => [])) g.shop_status = asked.status
-  }
-
   return {
     serverPath,
     query,
@@ -172,7 +171,7 @@ export function useGoodsDetailScreen() {
     couponRowTap,
     toggleCoupons,
     collectCoupon: (c: CouponOffer) => collectCoupon(goods_info.value, c),
-    openAccount,
+    openAccount: () => openDetailAccount(goods_info.value),
     toShop: () => void openShop(goods_info.value as GoodsSummary),
     openGoods: (g: GoodsSummary) => void navigateTo({ path: DETAIL_PAGE, query: { id: String(g.goods_id) } }),
     toHome: () => void switchTab(HOME_TAB),
