@@ -14,6 +14,7 @@ import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
 import { fail, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
+import { compressReplies, serveBuiltApp } from './delivery'
 import { applySettings, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
 import { reset, state } from './state'
 import { coreTestRoutes } from './test-routes'
@@ -109,6 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : error.name, message: error.message })
   })
 
+  await compressReplies(app)
   await app.register(formbody)
   await app.register(multipart)
 
@@ -150,9 +152,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   }
 
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: 'index.html', dotfiles: 'deny' })
-  }
+  await serveBuiltApp(app, staticDir)
   await app.register(fastifyStatic, { root: SEED_STATIC_DIR, prefix: '/seed-static/', decorateReply: false, index: false, dotfiles: 'deny' })
   await app.register(async (files) => {
     // only names this server generated: nothing else under /uploads/ resolves to a file
