@@ -4,7 +4,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, installRouter, attachBrowserHistory, startAppLifecycle, bus } from '@/platform'
-import { configureTabBar } from '@/platform/tabbar'
+import { configureTabBar, tabBarState } from '@/platform/tabbar'
 import { cashierHooks } from '@/platform/services/dialogs'
 import type { Jump, Jump2 } from '@/utils/jump'
 import { isApiError } from '@/core/http/errors'
@@ -33,7 +33,16 @@ function withNeeds(defs: PageDef[], app: () => VueApp): PageDef[] {
       m.installWidgetGlobals(app())
     }),
   )
-  const tabBar = once(() => import('./tabbar').then((m) => configureTabBar(m.TAB_BAR)))
+  // red dots and hiding asked for before the items came stay as they were asked
+  const tabBar = once(() =>
+    import('./tabbar').then((m) => {
+      const { redDots, hidden } = tabBarState
+      const dots = [...redDots]
+      configureTabBar(m.TAB_BAR)
+      dots.forEach((on, i) => on && (tabBarState.redDots[i] = true))
+      tabBarState.hidden = hidden
+    }),
+  )
   return defs.map((d) => {
     const needs = [DESIGNER_PAGES.has(d.path) ? widgets : null, d.tab ? tabBar : null].filter((n) => n !== null)
     if (!needs.length) return d
