@@ -11,6 +11,7 @@
 import { spawn } from 'node:child_process'
 import http from 'node:http'
 import { createServer } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 const CONCURRENCY = Number(process.env.CONNECTIONS || 50)
 const SECONDS = Number(process.env.SECONDS || 5)
@@ -42,7 +43,7 @@ function post(path, body, headers = {}) {
     const req = http.request({ host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-length': Buffer.byteLength(body), ...headers } }, (res) => {
       const chunks = []
       res.on('data', (c) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }))
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }))
     })
     req.on('error', reject)
     req.end(body)
@@ -61,10 +62,22 @@ async function waitForServer() {
   throw new Error('the back-end did not start')
 }
 
+/** A reply of code 1 with goods in it (compressed or not). */
+function answered(res) {
+  const enc = res.headers['content-encoding']
+  const text = (enc === 'br' ? brotliDecompressSync(res.body) : enc === 'gzip' ? gunzipSync(res.body) : res.body).toString()
+  try {
+    const r = JSON.parse(text)
+    return r.code === 1 && Array.isArray(r.data?.data) && r.data.data.length > 0
+  } catch {
+    return false
+  }
+}
+
 /** Requests from CONCURRENCY connections for `seconds`; latencies in ms. */
 async function load(token, total, seconds) {
   const pages = Math.max(1, Math.ceil(total / 8))
-  const headers = { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer ' + token, 'accept-encoding': 'br, gzip' }
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer ' + token, 'accept-encoding': process.env.ACCEPT_ENCODING ?? 'br, gzip' }
   const latencies = []
   let failures = 0
   const end = performance.now() + seconds * 1000
@@ -74,7 +87,7 @@ async function load(token, total, seconds) {
       const t = performance.now()
       const res = await post('/api/v2/items/list', form, headers)
       latencies.push(performance.now() - t)
-      if (res.status !== 200 || res.body.length === 0) failures++
+      if (res.status !== 200 || !answered(res)) failures++
     }
   }
   const started = performance.now()
@@ -87,10 +100,11 @@ async function load(token, total, seconds) {
 
 try {
   await waitForServer()
-  const { token } = await json('/__test/token', { mobile: '13800138001' })
   const rows = []
   for (const size of SIZES) {
     const total = size === null ? (await json('/__test/reset', {}), null) : (await json('/__test/catalogue/grow', { total: size })).total
+    // a login from after the reset (a reset ends every login)
+    const { token } = await json('/__test/token', { mobile: '13800138001' })
     const goods = total ?? JSON.parse((await post('/api/v2/items/list', 'ps=1&pn=1&shop_id=1', { 'content-type': 'application/x-www-form-urlencoded' })).body).data.total_count
     await load(token, goods, WARMUP_SECONDS)
     rows.push({ goods, ...(await load(token, goods, SECONDS)) })
@@ -98,6 +112,7 @@ try {
   const fmt = (n) => n.toFixed(1)
   console.log(`\nGoods-list request: ${CONCURRENCY} connections for ${SECONDS} s per size, 8 goods a page, random page and sort, signed-in buyer, compressed replies\n`)
   console.log('  goods   requests/s   p50 (ms)   p99 (ms)   max (ms)   failed')
+  for (const r of rows) if (r.failures) throw new Error(`${r.failures} of ${r.count} requests at ${r.goods} goods got no goods back: the figures would not measure the goods list`)
   for (const r of rows) console.log(`  ${String(r.goods).padStart(5)}   ${fmt(r.rate).padStart(10)}   ${fmt(r.p50).padStart(8)}   ${fmt(r.p99).padStart(8)}   ${fmt(r.max).padStart(8)}   ${String(r.failures).padStart(6)}`)
   const [small, large] = rows
   const share = (large.rate / small.rate) * 100

@@ -19,8 +19,8 @@ export async function compressReplies(app: FastifyInstance): Promise<void> {
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    // a fast brotli level: a reply is compressed on every request
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // a fast brotli level: a reply is compressed on every request (level 2 costs a third of level 4 and packs JSON about as well as gzip)
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 2 } },
   })
 }
 
