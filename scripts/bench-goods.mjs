@@ -5,10 +5,10 @@
 // on the home tab taps "快速下单" in the tab bar (the goods grid of the whole
 // catalogue), then scrolls through every card in small steps, one step a
 // frame, paging in 8 goods at a time as the bottom is reached, until 1 000
-// goods are shown. It reports the tap-to-first-cards time, the frame rate and
-// long tasks while scrolling, every request each phase caused, and the heap
-// and DOM size as the grid grows. A report, not a test: it always exits 0
-// unless it cannot run.
+// goods are held. It reports the time from the tap until the first card is
+// painted, the frame rate and long tasks while scrolling, every request each
+// phase caused, and the heap and DOM size as the grid grows. A report, not a
+// test: it always exits 0 unless it cannot run.
 //
 //   npm run bench            (builds first)
 //   GOODS=2000 npm run bench
@@ -63,19 +63,27 @@ try {
     return [...counts].map(([url, n]) => (n > 1 ? `${url} ×${n}` : url))
   }
 
-  // 1. the tap: from the click until the frame after the first cards are in the grid
+  // 1. the tap: from the click until the first card's name is painted (the browser's
+  // element timing of the text, marked the moment the card enters the page)
   const tapStart = Date.now()
   const tapMs = await page.evaluate(
     (grid) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         const tab = [...document.querySelectorAll('.q-tabbar__item')].find((el) => el.textContent?.includes('快速下单'))
+        setTimeout(() => reject(new Error('no card was painted within 15 s of the tap')), 15000)
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.identifier === 'first-card')
+          if (e) resolve(e.renderTime - t0)
+        }).observe({ type: 'element' })
+        const seen = new MutationObserver(() => {
+          const card = document.querySelector(grid + ' [data-goods-id]')
+          if (!card) return
+          seen.disconnect()
+          for (const el of card.querySelectorAll('*')) if (el.childElementCount === 0 && el.textContent?.trim()) el.setAttribute('elementtiming', 'first-card')
+        })
+        seen.observe(document.body, { childList: true, subtree: true })
         const t0 = performance.now()
         tab.click()
-        const check = () => {
-          if (document.querySelector(grid + ' [data-goods-id]')) requestAnimationFrame(() => resolve(performance.now() - t0))
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
       }),
     GRID,
   )
@@ -135,7 +143,7 @@ try {
   const listCalls = scrollRequests.filter((r) => r.startsWith('/api/v2/items/list'))
 
   console.log(`\nGoods grid ("快速下单"), ${TARGET + 100} goods in the catalogue, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×\n`)
-  console.log(`tap on "快速下单" in the tab bar → first cards drawn: ${fmt(tapMs, 0)} ms`)
+  console.log(`tap on "快速下单" in the tab bar → first card painted: ${fmt(tapMs, 0)} ms`)
   console.log(`  requests it caused: ${tapRequests.join(', ') || 'none'}`)
   console.log(`\nscrolling through ${scrolled.goods} goods, ${STEP_PX} px a frame (${scrolled.frames.length} frames, ${fmt(scrollMs / 1000, 1)} s of scrolling, ${fmt(scrolled.waitedMs / 1000, 1)} s waiting for pages left out):`)
   console.log(`  frame rate: ${fmt(fps)} fps; frame time median ${fmt(pct(frames, 50))} ms, p95 ${fmt(pct(frames, 95))} ms, max ${fmt(frames.at(-1))} ms`)
@@ -147,7 +155,7 @@ try {
   console.log('  goods   JS heap (MB)   DOM nodes')
   for (const m of memory) console.log(`  ${String(m.goods).padStart(5)}   ${fmt(m.heapMB, 2).padStart(12)}   ${String(m.nodes).padStart(9)}`)
   console.log(
-    `\nverdict: at ${CPU_SLOWDOWN}× CPU, the tap on "快速下单" drew its first cards in ${fmt(tapMs, 0)} ms; scrolling through ${scrolled.goods} cards ran at ${fmt(fps)} fps ` +
+    `\nverdict: at ${CPU_SLOWDOWN}× CPU, the tap on "快速下单" painted its first card in ${fmt(tapMs, 0)} ms; scrolling through ${scrolled.goods} cards ran at ${fmt(fps)} fps ` +
       `with ${over.length} long task${over.length === 1 ? '' : 's'} over ${LONG_TASK_MS} ms (longest ${fmt(longest)} ms)`,
   )
 } finally {

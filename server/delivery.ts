@@ -19,7 +19,7 @@ export async function compressReplies(app: FastifyInstance): Promise<void> {
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    // a fast brotli level: a reply is compressed on every request (level 2 costs a third of level 4 and packs JSON about as well as gzip)
+    // a fast brotli level: a reply is compressed on every request (level 2 answers about a quarter more replies a second than level 4, at about gzip's size)
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 2 } },
   })
 }

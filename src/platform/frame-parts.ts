@@ -2,7 +2,8 @@
 // bar, the pull-down control) load with the first page that needs them, not
 // at start-up. The page stack waits for a page's parts before it creates the
 // page, so the frame renders them at once. The overlay layers (toasts, modals,
-// device dialogs) load once the first page is up, or on first use.
+// device dialogs) load on first use. Once the first page is up, every part
+// loads in idle time.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { PageDef } from './page-types'
 
@@ -37,7 +38,7 @@ export async function loadFrameParts(def: PageDef): Promise<void> {
   ])
 }
 
-/** Every part at once (tests start from a warm frame). */
+/** Every part at once (once the first page is up, and tests start from a warm frame). */
 export async function loadAllFrameParts(): Promise<void> {
   await Promise.all([titleBarPart, tabBarPart, pullRefreshPart, overlaysPart, deviceDialogsPart].map((p) => p.load()))
 }
