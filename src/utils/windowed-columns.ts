@@ -86,13 +86,14 @@ export function useWindowedColumns(columns: Ref<readonly (readonly unknown[])[]>
     frame = 0
     const cols = columns.value
     const total = cols.reduce((n, c) => n + c.length, 0)
-    const top = scroller?.scrollTop ?? 0
+    // a short list, or no layout (hidden, or no browser): everything is drawn, and no layout is read
+    const windowed = total > wholeUpTo && !!scroller && view > 0
+    const top = windowed ? scroller!.scrollTop : 0
     for (let c = 0; c < cols.length; c++) {
       const h = (heights[c] ??= [])
       h.length = cols[c].length
       let next: ColumnWindow
-      // no layout (hidden, or no browser): everything is drawn
-      if (total <= wholeUpTo || !scroller || !colEls[c] || view === 0) next = whole(c)
+      if (!windowed || !colEls[c]) next = whole(c)
       else {
         const at = top - (colTops[c] ?? 0)
         next = columnWindow(h, averageOf(h), at - view * overscan, at + view * (1 + overscan))
@@ -185,7 +186,7 @@ export function useWindowedColumns(columns: Ref<readonly (readonly unknown[])[]>
       if (root.value) sizes.observe(root.value)
       for (const el of drawnAt.keys()) sizes.observe(el)
     }
-    measureLayout()
+    // the observers' first report (after layout) tells where the columns are
     update()
   })
   onBeforeUnmount(() => {
