@@ -30,8 +30,6 @@ try {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
   })
-  const requests = []
-  page.on('request', (r) => requests.push({ at: Date.now(), url: new URL(r.url()).pathname }))
   await page.goto(e2e.baseUrl + '/')
   await page.waitForFunction(() => location.pathname === '/pages/index/tabbar/home')
   await page.locator('section.q-page--visible img').first().waitFor()
@@ -50,6 +48,16 @@ try {
 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
+  // requests that went to the server; those the browser's cache answered are counted apart
+  const requests = new Map()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { at: Date.now(), url: new URL(e.request.url).pathname, cached: false }))
+  const fromCache = (id) => {
+    const r = requests.get(id)
+    if (r) r.cached = true
+  }
+  cdp.on('Network.requestServedFromCache', (e) => fromCache(e.requestId))
+  cdp.on('Network.responseReceived', (e) => e.response.fromDiskCache && fromCache(e.requestId))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const metrics = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -59,8 +67,15 @@ try {
   }
   const requestsSince = (t) => {
     const counts = new Map()
-    for (const r of requests) if (r.at >= t) counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
-    return [...counts].map(([url, n]) => (n > 1 ? `${url} ×${n}` : url))
+    let cached = 0
+    for (const r of requests.values()) {
+      if (r.at < t) continue
+      if (r.cached) cached++
+      else counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
+    }
+    const list = [...counts].map(([url, n]) => (n > 1 ? `${url} ×${n}` : url))
+    if (cached) list.push(`and ${cached} answered by the browser's cache`)
+    return list
   }
 
   // 1. the tap: from the click until the first card's name is painted (the browser's

@@ -14,7 +14,7 @@ import { CATALOGUE, OUTSIDE_CATALOGUE } from '../src/core/api/catalogue'
 import { fail, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
-import { compressReplies, serveBuiltApp } from './delivery'
+import { compressReplies, serveBuiltApp, serveSeedPictures } from './delivery'
 import { applySettings, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
 import { reset, state } from './state'
 import { coreTestRoutes } from './test-routes'
@@ -153,7 +153,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   await serveBuiltApp(app, staticDir)
-  await app.register(fastifyStatic, { root: SEED_STATIC_DIR, prefix: '/seed-static/', decorateReply: false, index: false, dotfiles: 'deny' })
+  await serveSeedPictures(app, SEED_STATIC_DIR)
   await app.register(async (files) => {
     // only names this server generated: nothing else under /uploads/ resolves to a file
     files.addHook('onRequest', async (request, reply) => {

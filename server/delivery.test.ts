@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from './app'
-import { IMMUTABLE, REVALIDATE } from './delivery'
+import { IMMUTABLE, REVALIDATE, SEED_PICTURES } from './delivery'
 
 // a built app with the compressed copies the build writes beside its files
 const SCRIPT = 'export const list = [' + Array.from({ length: 400 }, (_, i) => `"goods-${i}"`).join(',') + ']\n'
@@ -51,6 +51,14 @@ describe('delivery of the built app', () => {
     const res = await get(url, 'br, gzip')
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(REVALIDATE)
+  })
+
+  it('lets the browser keep seed pictures, compressed where it takes them', async () => {
+    const res = await get('/seed-static/goods/tablet-1.svg', 'br, gzip')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(SEED_PICTURES)
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('<svg')
   })
 
   it('compresses API replies the browser takes compressed, and leaves small ones alone', async () => {

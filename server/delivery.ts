@@ -12,6 +12,8 @@ import { constants } from 'node:zlib'
 /** Files under assets/ carry a hash of their content in their name: they never change. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
+/** Seed pictures do not change while the server runs: an hour in the browser's cache, so a list drawn again asks for none of them. */
+export const SEED_PICTURES = 'public, max-age=3600'
 
 /** Compression of every reply not compressed yet (registered before the routes it covers). */
 export async function compressReplies(app: FastifyInstance): Promise<void> {
@@ -37,5 +39,18 @@ export async function serveBuiltApp(app: FastifyInstance, staticDir: string): Pr
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => void reply.header('cache-control', path.includes(assets) ? IMMUTABLE : REVALIDATE),
+  })
+}
+
+/** The seed catalogue's pictures under /seed-static/. */
+export async function serveSeedPictures(app: FastifyInstance, dir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/seed-static/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', SEED_PICTURES),
   })
 }
