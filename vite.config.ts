@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { vantStyles } from './scripts/vite/vant-styles.ts'
+import { precompress } from './scripts/vite/precompress.ts'
+import { bundleBudget } from './scripts/vite/bundle-budget.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -74,10 +77,14 @@ function appVersion(): Plugin {
   return { name: 'quillora-version', transformIndexHtml: (html) => html.replace('%APP_VERSION%', pkg.version) }
 }
 
+// each Vant component's own styles, compressed copies of the output, and the bundle budget
+const deliveryPlugins = (): Plugin[] => [vantStyles(), precompress(), bundleBudget('bundle-budget.json')]
+
 export default defineConfig({
-  plugins: [vue(), appVersion()],
+  plugins: [vue(), appVersion(), ...deliveryPlugins()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // every component is written with <script setup>: the options API stays out of the bundle
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxPostcss, localFontsPostcss()] } },
   server: {
     port: 5173,
@@ -87,5 +94,12 @@ export default defineConfig({
       '/seed-static': { target: process.env.API_TARGET ?? 'http://127.0.0.1:8080', changeOrigin: true },
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // every browser the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
+    // the entry lists every chunk and style sheet a page may preload: names of the hash alone keep that list short
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
 })

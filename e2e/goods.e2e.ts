@@ -93,6 +93,41 @@ describe('goods list', () => {
   })
 })
 
+describe('a long goods grid', () => {
+  it('draws only the cards near the viewport, keeps the scroll length of all, and shows the same goods again on the way back', async () => {
+    const page = await signedIn()
+    const sent = recordListRequests(page)
+    await openPage(page, LIST)
+    await waitForPage(page, LIST)
+    const scroller = page.locator(`${on(LIST)} .q-page__scroll`)
+    const held = () => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { top(): { ctx: { vm: { state: { list: unknown[] } } } } } } } }).__vue_app__._props.router.top().ctx.vm.state.list.length)
+    await expect.poll(held).toBe(8)
+    const firstPage = await cardIds(page, LIST)
+    // scroll down in steps, as a finger does, until 12 pages are in
+    while ((await held()) < 96) {
+      await scroller.evaluate((el) => el.scrollBy({ top: 400 }))
+      await page.waitForTimeout(30)
+    }
+    const drawn = await cardIds(page, LIST)
+    expect(drawn.length).toBeLessThan(60)
+    expect(new Set(drawn).size).toBe(drawn.length)
+    // the page is as long as the whole grid: about 48 rows of cards
+    const { scrollHeight, cardHeight } = await scroller.evaluate((el) => ({ scrollHeight: el.scrollHeight, cardHeight: (el.querySelector('[data-goods-id]') as HTMLElement).offsetHeight }))
+    expect(scrollHeight).toBeGreaterThan(44 * cardHeight)
+    // the cards in view sit where the viewport is, with no gap above them
+    const inView = await scroller.evaluate((el) => [...el.querySelectorAll('[data-goods-id]')].some((c) => {
+      const r = c.getBoundingClientRect()
+      return r.top < innerHeight / 2 && r.bottom > innerHeight / 2
+    }))
+    expect(inView).toBe(true)
+    expect(new Set(sent.map((f) => f.pn)).size).toBe(sent.length)
+
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(async () => (await cardIds(page, LIST)).slice(0, 8)).toEqual(firstPage)
+    await e2e.shot(page, 'goods-list-long-back-at-top')
+  })
+})
+
 describe('putting goods on the purchase list from the grid', () => {
   it('plus and minus in min_buy steps, with the red dot on "采购单" coming and going', async () => {
     const firstPage = await goodsOf({ shop_id: 1, ps: 8 })

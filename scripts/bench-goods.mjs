@@ -1,18 +1,24 @@
 #!/usr/bin/env node
-// Paging benchmark of the goods list: the built app and the development
-// back-end (test mode, catalogue grown to 1000+ goods) in headless Chromium.
-// It scrolls the goods list to its end page after page until 1000 goods are
-// shown and reports, per appended page, the long tasks (main-thread work over
-// 50 ms) and the time until the page's cards are drawn, and the JS heap and
-// DOM size as the list grows. A report, not a test: it always exits 0 unless
-// it cannot run.
+// Browser benchmark of the goods grid: the built app and the development
+// back-end (test mode, catalogue grown to 1 100 goods) in headless Chromium
+// with the CPU slowed 4× (as Lighthouse's mobile run does). A signed-in buyer
+// on the home tab taps "快速下单" in the tab bar (the goods grid of the whole
+// catalogue), then scrolls through every card in small steps, one step a
+// frame, paging in 8 goods at a time as the bottom is reached, until 1 000
+// goods are held. It reports the time from the tap until the first card is
+// painted, the frame rate and long tasks while scrolling, every request each
+// phase caused, and the heap and DOM size as the grid grows. A report, not a
+// test: it always exits 0 unless it cannot run.
 //
 //   npm run bench            (builds first)
 //   GOODS=2000 npm run bench
 import { startE2E } from '../e2e/harness.ts'
 
 const TARGET = Number(process.env.GOODS || 1000)
+const CPU_SLOWDOWN = 4
+const STEP_PX = 120
 const LONG_TASK_MS = 50
+const GRID = 'section.q-page--visible[data-page="pages/product/quick"]'
 
 const e2e = await startE2E()
 try {
@@ -26,10 +32,8 @@ try {
   })
   await page.goto(e2e.baseUrl + '/')
   await page.waitForFunction(() => location.pathname === '/pages/index/tabbar/home')
-  await page.evaluate(() => document.querySelector('#app').__vue_app__._props.router.navigateTo('/pages/product/list'))
-  const scroller = page.locator('section.q-page--visible[data-page="pages/product/list"] .q-page__scroll')
-  const cards = page.locator('section.q-page--visible[data-page="pages/product/list"] [data-goods-id]')
-  await cards.first().waitFor()
+  await page.locator('section.q-page--visible img').first().waitFor()
+  await page.waitForTimeout(1000)
 
   // make sure the observer sees long tasks at all: one deliberate 80 ms task
   const seen = await page.evaluate(async () => {
@@ -44,65 +48,131 @@ try {
 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
+  // requests that went to the server; those the browser's cache answered are counted apart
+  const requests = new Map()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { at: Date.now(), url: new URL(e.request.url).pathname, cached: false }))
+  const fromCache = (id) => {
+    const r = requests.get(id)
+    if (r) r.cached = true
+  }
+  cdp.on('Network.requestServedFromCache', (e) => fromCache(e.requestId))
+  cdp.on('Network.responseReceived', (e) => e.response.fromDiskCache && fromCache(e.requestId))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const metrics = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics: list } = await cdp.send('Performance.getMetrics')
     const m = Object.fromEntries(list.map((x) => [x.name, x.value]))
     return { heapMB: m.JSHeapUsedSize / 2 ** 20, nodes: m.Nodes }
   }
-
-  const taskSeconds = async () => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics')
-    return list.find((x) => x.name === 'TaskDuration').value
+  const requestsSince = (t) => {
+    const counts = new Map()
+    let cached = 0
+    for (const r of requests.values()) {
+      if (r.at < t) continue
+      if (r.cached) cached++
+      else counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
+    }
+    const list = [...counts].map(([url, n]) => (n > 1 ? `${url} ×${n}` : url))
+    if (cached) list.push(`and ${cached} answered by the browser's cache`)
+    return list
   }
 
-  const rows = []
-  const memory = [{ goods: await cards.count(), ...(await metrics()) }]
-  let shown = await cards.count()
-  while (shown < TARGET) {
-    const busyBefore = await taskSeconds()
-    const before = await page.evaluate(() => {
-      const t = performance.now()
-      window.__mark = t
-      return t
-    })
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForFunction((n) => document.querySelectorAll('section.q-page--visible[data-page="pages/product/list"] [data-goods-id]').length > n, shown, {
-      timeout: 15000,
-    })
-    // let the frame that draws the new cards finish
-    const after = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
-    const tasks = await page.evaluate((t) => window.__longTasks.filter((x) => x.start >= t), before)
-    const busyMs = ((await taskSeconds()) - busyBefore) * 1000
-    const now = await cards.count()
-    rows.push({ page: rows.length + 2, goods: now, appendMs: after - before, busyMs, longTasks: tasks.length, longestMs: Math.max(0, ...tasks.map((t) => t.duration)) })
-    shown = now
-    if (memory.length < 20 && (shown % 100 < 8 || shown >= TARGET)) memory.push({ goods: shown, ...(await metrics()) })
-  }
+  // 1. the tap: from the click until the first card's name is painted (the browser's
+  // element timing of the text, marked the moment the card enters the page)
+  const tapStart = Date.now()
+  const tapMs = await page.evaluate(
+    (grid) =>
+      new Promise((resolve, reject) => {
+        const tab = [...document.querySelectorAll('.q-tabbar__item')].find((el) => el.textContent?.includes('快速下单'))
+        setTimeout(() => reject(new Error('no card was painted within 15 s of the tap')), 15000)
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.identifier === 'first-card')
+          if (e) resolve(e.renderTime - t0)
+        }).observe({ type: 'element' })
+        const seen = new MutationObserver(() => {
+          const card = document.querySelector(grid + ' [data-goods-id]')
+          if (!card) return
+          seen.disconnect()
+          for (const el of card.querySelectorAll('*')) if (el.childElementCount === 0 && el.textContent?.trim()) el.setAttribute('elementtiming', 'first-card')
+        })
+        seen.observe(document.body, { childList: true, subtree: true })
+        const t0 = performance.now()
+        tab.click()
+      }),
+    GRID,
+  )
+  await page.waitForTimeout(1500)
+  const tapRequests = requestsSince(tapStart)
+  const memory = [{ goods: await page.locator(GRID + ' [data-goods-id]').count(), ...(await metrics()) }]
 
-  const sortedBy = (key) => rows.map((r) => r[key]).sort((a, b) => a - b)
-  const pctOf = (list, p) => list[Math.min(list.length - 1, Math.floor((p / 100) * list.length))]
-  const sorted = sortedBy('appendMs')
-  const busy = sortedBy('busyMs')
-  const pct = (p) => pctOf(sorted, p)
-  const over = rows.filter((r) => r.longestMs > LONG_TASK_MS)
+  // 2. scrolling: one step a frame through every card; at the bottom, the next page is waited for
+  const scrollStart = Date.now()
+  const scrolled = await page.evaluate(
+    async ({ grid, target, step }) => {
+      const el = document.querySelector(grid + ' .q-page__scroll')
+      // the goods the grid holds (a long grid draws only those near the viewport)
+      const router = document.querySelector('#app').__vue_app__._props.router
+      const cards = () => router.top().ctx.vm.state.list.length
+      const frames = []
+      const tasksFrom = performance.now()
+      let waitedMs = 0
+      let last = performance.now()
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      for (;;) {
+        const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+        if (atBottom && cards() >= target) break
+        if (atBottom) {
+          // the next page is on its way: frames spent waiting for the network do not count
+          const before = cards()
+          const w = performance.now()
+          while (cards() === before && performance.now() - w < 15000) await frame()
+          if (cards() === before) break
+          waitedMs += performance.now() - w
+          last = performance.now()
+          continue
+        }
+        el.scrollTop += step
+        await frame()
+        const now = performance.now()
+        frames.push(now - last)
+        last = now
+      }
+      const tasks = window.__longTasks.filter((t) => t.start >= tasksFrom)
+      return { frames, waitedMs, tasks, goods: cards(), drawn: document.querySelectorAll(grid + ' [data-goods-id]').length }
+    },
+    { grid: GRID, target: TARGET, step: STEP_PX },
+  )
+  const scrollRequests = requestsSince(scrollStart)
+  memory.push({ goods: scrolled.goods, ...(await metrics()) })
+  const drawnNote = scrolled.drawn < scrolled.goods ? ` (${scrolled.drawn} cards drawn at the end: the grid draws those near the viewport)` : ''
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  const frames = [...scrolled.frames].sort((a, b) => a - b)
+  const pct = (list, p) => list[Math.min(list.length - 1, Math.floor((p / 100) * list.length))]
+  const scrollMs = scrolled.frames.reduce((a, b) => a + b, 0)
+  const fps = (scrolled.frames.length / scrollMs) * 1000
+  const over = scrolled.tasks.filter((t) => t.duration > LONG_TASK_MS)
+  const longest = Math.max(0, ...scrolled.tasks.map((t) => t.duration))
   const fmt = (n, d = 1) => n.toFixed(d)
+  const listCalls = scrollRequests.filter((r) => r.startsWith('/api/v2/items/list'))
 
-  console.log(`\nGoods list paging: ${shown} goods in ${rows.length + 1} pages of 8 (headless Chromium, 390×844)\n`)
-  console.log('per appended page:')
-  console.log(`  pages with a long task (> ${LONG_TASK_MS} ms): ${over.length} of ${rows.length}`)
-  console.log(`  longest task: ${fmt(Math.max(0, ...rows.map((r) => r.longestMs)))} ms`)
-  console.log(`  main-thread work (all tasks of the page, the benchmark's own probes included): median ${fmt(pctOf(busy, 50))} ms, p95 ${fmt(pctOf(busy, 95))} ms, max ${fmt(busy.at(-1))} ms`)
-  console.log(`  scroll to cards drawn (incl. the request): median ${fmt(pct(50))} ms, p95 ${fmt(pct(95))} ms, max ${fmt(sorted.at(-1))} ms`)
-  if (over.length) console.log('  pages over budget: ' + over.map((r) => `#${r.page} (${fmt(r.longestMs)} ms)`).join(', '))
+  console.log(`\nGoods grid ("快速下单"), ${TARGET + 100} goods in the catalogue, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×\n`)
+  console.log(`tap on "快速下单" in the tab bar → first card painted: ${fmt(tapMs, 0)} ms`)
+  console.log(`  requests it caused: ${tapRequests.join(', ') || 'none'}`)
+  console.log(`\nscrolling through ${scrolled.goods} goods, ${STEP_PX} px a frame (${scrolled.frames.length} frames, ${fmt(scrollMs / 1000, 1)} s of scrolling, ${fmt(scrolled.waitedMs / 1000, 1)} s waiting for pages left out):`)
+  console.log(`  frame rate: ${fmt(fps)} fps; frame time median ${fmt(pct(frames, 50))} ms, p95 ${fmt(pct(frames, 95))} ms, max ${fmt(frames.at(-1))} ms`)
+  console.log(`  long tasks (> ${LONG_TASK_MS} ms): ${over.length}, longest task ${fmt(longest)} ms`)
+  const others = scrollRequests.filter((r) => !r.startsWith('/api/v2/items/list'))
+  console.log(`  requests it caused: ${listCalls.join(', ')}${others.length ? '; ' + others.join(', ') : ''}`)
+  if (drawnNote) console.log('  ' + drawnNote.trim().replace(/^\(|\)$/g, ''))
   console.log('\nmemory after garbage collection:')
   console.log('  goods   JS heap (MB)   DOM nodes')
   for (const m of memory) console.log(`  ${String(m.goods).padStart(5)}   ${fmt(m.heapMB, 2).padStart(12)}   ${String(m.nodes).padStart(9)}`)
-  const first = memory[0]
-  const last = memory.at(-1)
-  const perGoodsKB = ((last.heapMB - first.heapMB) * 1024) / Math.max(1, last.goods - first.goods)
-  console.log(`  growth: ${fmt(perGoodsKB, 2)} KB of heap and ${fmt((last.nodes - first.nodes) / Math.max(1, last.goods - first.goods))} DOM nodes per goods`)
-  console.log(`\nverdict: ${over.length === 0 ? 'every appended page stayed under' : 'some appended pages went over'} ${LONG_TASK_MS} ms of main-thread work`)
+  console.log(
+    `\nverdict: at ${CPU_SLOWDOWN}× CPU, the tap on "快速下单" painted its first card in ${fmt(tapMs, 0)} ms; scrolling through ${scrolled.goods} cards ran at ${fmt(fps)} fps ` +
+      `with ${over.length} long task${over.length === 1 ? '' : 's'} over ${LONG_TASK_MS} ms (longest ${fmt(longest)} ms)`,
+  )
 } finally {
   await e2e.close()
 }

@@ -15,6 +15,7 @@ import { fail, MALFORMED_REQUEST_TEXT, notOpen, unknownPath } from './envelope'
 import { FaultTable } from './faults'
 import { invoiceViewer } from './invoice-viewer'
 import { collectRoutes, runApiRoute, type RouteModule, type TestRoute } from './kit'
+import { compressReplies, serveBuiltApp, serveSeedPictures } from './delivery'
 import { applySettings, parseOrigin, ROOT_DIR, SERVER_DIR, settings, settingsFromEnv } from './settings'
 import { useSecurityHeaders } from './security'
 import { reset, state } from './state'
@@ -122,6 +123,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setErrorHandler(answerError)
 
   await useSecurityHeaders(app, settings().frameOrigin)
+  await compressReplies(app)
   await app.register(formbody)
   await app.register(multipart)
 
@@ -166,10 +168,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // the web host's invoice viewer and the invoice documents
   await app.register(invoiceViewer)
 
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: 'index.html', dotfiles: 'deny' })
-  }
-  await app.register(fastifyStatic, { root: SEED_STATIC_DIR, prefix: '/seed-static/', decorateReply: false, index: false, dotfiles: 'deny' })
+  await serveBuiltApp(app, staticDir)
+  await serveSeedPictures(app, SEED_STATIC_DIR)
   await app.register(async (files) => {
     // only names this server generated: nothing else under /uploads/ resolves to a file
     files.addHook('onRequest', async (request, reply) => {

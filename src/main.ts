@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './styles/global.css'
 import { startApp } from './app/startup'
 

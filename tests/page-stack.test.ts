@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { labelPage, mountShell, page } from './harness'
+import type { Router } from '@/platform/router'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/page-context'
 import { buildUrl, parseUrl, safeDecode } from '@/platform/query'
 import { getCurrentPages, prePage } from '@/platform/nav'
@@ -148,8 +149,42 @@ describe('system back', () => {
   })
 })
 
+describe('opening animation', () => {
+  it.each([
+    ['a launch shows its page at once', (r: Router) => r.reLaunch('pages/b'), 'none'],
+    ['a pushed page slides in', (r: Router) => r.navigateTo('pages/b'), 'slide-in-right'],
+    ['a redirect slides in', (r: Router) => r.redirectTo('pages/b'), 'slide-in-right'],
+    ['a tab page opened by the tab bar shows at once', (r: Router) => r.switchTab('pages/tab'), 'none'],
+  ])('%s', async (_label, move, enter) => {
+    const { router, wrapper } = await mountShell([page('pages/a', labelPage('a')), page('pages/b', labelPage('b')), page('pages/tab', labelPage('tab'), { tab: true })])
+    await router.reLaunch('pages/a')
+    await move(router)
+    expect(router.top()!.enter).toBe(enter)
+    expect(wrapper.find('section.q-page--visible').classes()).toContain('q-page--enter-' + enter)
+  })
+})
+
+// The page host watches a sentinel at the end of the content; the browser's
+// observer is replaced by one the test moves in and out of the bottom zone.
+class FakeObserver {
+  static last: FakeObserver | null = null
+  constructor(
+    readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this
+  }
+  observe() {}
+  disconnect() {}
+}
+
 describe('reach bottom', () => {
-  it('fires once per arrival at the bottom, and again once the content has grown', async () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    return () => vi.unstubAllGlobals()
+  })
+
+  async function longPage(options = {}) {
     let hits = 0
     const Long = defineComponent({
       setup() {
@@ -157,24 +192,49 @@ describe('reach bottom', () => {
         return () => h('div', 'long')
       },
     })
-    const { router, wrapper } = await mountShell([page('pages/long', Long)])
+    const { router, wrapper } = await mountShell([page('pages/long', Long, { options })])
     await router.reLaunch('pages/long')
     const el = wrapper.find('.q-page__scroll').element as HTMLElement
     let height = 2000
     Object.defineProperty(el, 'scrollHeight', { get: () => height })
-    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
-    const scrollTo = async (top: number) => {
-      el.scrollTop = top
-      await wrapper.find('.q-page__scroll').trigger('scroll')
+    const observer = FakeObserver.last!
+    return {
+      hits: () => hits,
+      observer,
+      grow: (h: number) => (height = h),
+      scroll: async () => wrapper.find('.q-page__scroll').trigger('scroll'),
+      zone: (isIntersecting: boolean) => observer.callback([{ isIntersecting }]),
     }
-    await scrollTo(1180)
-    await scrollTo(1200)
-    expect(hits).toBe(1)
-    height = 3000 // the next page arrived
-    await scrollTo(2170)
-    expect(hits).toBe(2)
-    await scrollTo(100)
-    await scrollTo(2200)
-    expect(hits).toBe(3)
+  }
+
+  it('fires once per arrival by scrolling, again once the content has grown, and not for content that moves by itself', async () => {
+    const p = await longPage()
+    expect(p.observer.options.rootMargin).toBe('0px 0px 50px 0px')
+    // the bottom zone is in view before any scrolling (the list is still loading): no arrival
+    p.zone(true)
+    expect(p.hits()).toBe(0)
+    p.zone(false)
+    await p.scroll()
+    p.zone(true)
+    await p.scroll()
+    expect(p.hits()).toBe(1)
+    p.grow(3000) // the next page arrived while the zone stays in view
+    await p.scroll()
+    expect(p.hits()).toBe(2)
+    await p.scroll()
+    expect(p.hits()).toBe(2)
+    p.zone(false)
+    await p.scroll()
+    p.zone(true)
+    expect(p.hits()).toBe(3)
+  })
+
+  it('counts an arrival that came without scrolling at the next scroll, and takes the page distance', async () => {
+    const p = await longPage({ onReachBottomDistance: 120 })
+    expect(p.observer.options.rootMargin).toBe('0px 0px 120px 0px')
+    p.zone(true)
+    expect(p.hits()).toBe(0)
+    await p.scroll()
+    expect(p.hits()).toBe(1)
   })
 })

@@ -107,6 +107,52 @@ describe('goods list query', () => {
     expect((await all({ wd: '没有这种药' }))).toEqual([])
   })
 
+  // the answers come from lists kept per sort and filter: they must read as a plain scan of the goods would
+  it.each([
+    { cate: 100, brand: 0, shop_id: 2, sort: 3 },
+    { cate: 100, is_recommend: 1, sort: 2 },
+    { shop_id: 4, is_mansong: 1, sort: 5 },
+    { shop_id: 3, is_mansong: 1, wd: '', sort: 1 },
+    { wd: '片', cate: 100, sort: 4 },
+    { brand: 0, wd: '胶囊', sort: 0 },
+  ] as Record<string, string | number>[])('combined filters %o answer as a scan of the catalogue', async (query) => {
+    const form = { ...query }
+    // the brand of the first goods that matches the rest
+    if (form.brand === 0) form.brand = SEED_GOODS.find((g) => !form.shop_id || g.shop_id === form.shop_id)!.brand_id
+    const goods = [...state.catalogue.goods.values()]
+    const parents = new Map([...state.catalogue.categories.values()].map((c) => [c.category_id, c.pid]))
+    const under = (id: number, cate: number): boolean => id === cate || (parents.has(id) && id !== 0 && under(parents.get(id)!, cate))
+    const text = (g: (typeof goods)[number]) => (g.goods_name + ' ' + g.goods_attribute_name + ' ' + (state.catalogue.brands.get(g.brand_id)?.brand_name ?? '')).toLowerCase()
+    const expected = goods.filter(
+      (g) =>
+        (!form.cate || under(g.cate_id, Number(form.cate))) &&
+        (!form.brand || g.brand_id === form.brand) &&
+        (!form.shop_id || g.shop_id === form.shop_id) &&
+        (!form.is_recommend || g.is_recommend === 1) &&
+        (!form.is_mansong || !!state.catalogue.shops.get(g.shop_id)?.mansong_name) &&
+        (!form.wd || text(g).includes(String(form.wd))),
+    )
+    // a shop without a full-reduction offer: nothing passes both
+    expect(expected.length > 0).toBe(form.shop_id !== 3)
+    const got = await list({ ...form, ps: 100, pn: 1 })
+    expect(got.total_count).toBe(expected.length)
+    const ids = new Set(expected.map((g) => g.goods_id))
+    expect(got.data).toHaveLength(Math.min(100, expected.length))
+    expect(got.data.every((g) => ids.has(g.goods_id))).toBe(true)
+  })
+
+  it('takes in goods added to the catalogue, in their place in each sort', async () => {
+    const before = (await list({ ps: 1, pn: 1 })).total_count
+    const grown = await app.inject({ method: 'POST', url: '/__test/catalogue/grow', payload: { total: before + 50 } })
+    expect(grown.json()).toMatchObject({ total: before + 50 })
+    expect((await list({ ps: 1, pn: 1 })).total_count).toBe(before + 50)
+    const newest = Math.max(...state.catalogue.goods.keys())
+    const byTime = [...state.catalogue.goods.values()].sort((a, b) => b.create_time - a.create_time || a.goods_id - b.goods_id)
+    const place = byTime.findIndex((g) => g.goods_id === newest)
+    const page = await list({ sort: 5, ps: 1, pn: place + 1 })
+    expect(page.data[0].goods_id).toBe(newest)
+  })
+
   it('refuses broken paging values with a message', async () => {
     for (const [form, message] of [
       [{ pn: 'x' }, '页码必须是整数'],

@@ -11,7 +11,7 @@ import { SEED_BRANDS, type SeedBrand } from '../seed/brands'
 import { SEED_CATEGORIES, type SeedCategory } from '../seed/categories'
 import { generateGoods, SEED_GOODS, type SeedGoods } from '../seed/goods'
 import { PLATFORM_SHOP_IDS, SEED_ACCOUNTS, SEED_SHOPS, type AccountStatus, type SeedShop } from '../seed/shops'
-import { checkZoneAccess, zoneGoodsFilter } from '../zones'
+import { checkZoneAccess, zoneGoodsFilter, zoneOfQuery } from '../zones'
 
 export interface CatalogueState {
   goods: Map<number, SeedGoods>
@@ -133,8 +133,57 @@ const SORTS: Record<number, Sorter> = {
   5: (a, b) => b.create_time - a.create_time || byId(a, b),
 }
 
-/** The goods that match a goods query, in the order it asks for. */
-export function queryGoods(body: Body): SeedGoods[] {
+// Lists of the catalogue sorted once per sort, and per filter value (a
+// category with its sub-categories, a shop, a brand, the recommended goods,
+// the goods of shops with a full-reduction offer), built on first use. A page
+// of one filter is a slice of its list; more filters scan the shortest list.
+interface GoodsIndex {
+  size: number
+  lists: Map<string, SeedGoods[]>
+  /** The lower-cased text a keyword is looked for in. */
+  text: Map<number, string>
+}
+const indexes = new WeakMap<Map<number, SeedGoods>, GoodsIndex>()
+
+function goodsIndex(): GoodsIndex {
+  const goods = cat().goods
+  let index = indexes.get(goods)
+  // the catalogue only grows (benchmarks): a new size is a new catalogue
+  if (!index || index.size !== goods.size) {
+    index = { size: goods.size, lists: new Map(), text: new Map() }
+    indexes.set(goods, index)
+  }
+  return index
+}
+
+function sortedList(index: GoodsIndex, sort: number): SeedGoods[] {
+  const key = `sort:${sort}`
+  let list = index.lists.get(key)
+  if (!list) index.lists.set(key, (list = [...cat().goods.values()].sort(SORTS[sort])))
+  return list
+}
+
+/** The goods that pass one filter, in the given sort (kept for the next request). */
+function filteredList(index: GoodsIndex, sort: number, filter: string, test: (g: SeedGoods) => boolean): SeedGoods[] {
+  const key = `${filter}|sort:${sort}`
+  let list = index.lists.get(key)
+  if (!list) index.lists.set(key, (list = sortedList(index, sort).filter(test)))
+  return list
+}
+
+function searchText(index: GoodsIndex, g: SeedGoods): string {
+  let text = index.text.get(g.goods_id)
+  if (text === undefined) {
+    const brandName = cat().brands.get(g.brand_id)?.brand_name ?? ''
+    index.text.set(g.goods_id, (text = (g.goods_name + ' ' + g.goods_attribute_name + ' ' + brandName).toLowerCase()))
+  }
+  return text
+}
+
+type Filter = [key: string, test: (g: SeedGoods) => boolean]
+
+/** The goods that match a goods query, in the order it asks for (the index's own list when it needs no copy). */
+export function queryGoods(body: Body): readonly SeedGoods[] {
   const wd = (body.wd ?? '').trim().toLowerCase()
   const sort = wholeNumber(body, 'sort', '排序', { fallback: 0, min: 0, max: 5 })
   const cate = optionalId(body, 'cate', '分类')
@@ -145,26 +194,31 @@ export function queryGoods(body: Body): SeedGoods[] {
   const recommended = !zone && wholeNumber(body, 'is_recommend', '推荐', { fallback: 0 }) === 1
   const mansong = wholeNumber(body, 'is_mansong', '满减', { fallback: 0 }) === 1
   const ids = idList(body.goods_id)
+  const index = goodsIndex()
+  const filters: Filter[] = []
+  if (shopId && !PLATFORM_SHOP_IDS.includes(shopId)) filters.push([`shop:${shopId}`, (g) => g.shop_id === shopId])
+  if (brand) filters.push([`brand:${brand}`, (g) => g.brand_id === brand])
+  if (cate) filters.push([`cate:${cate}`, (g) => categoryPath(g.cate_id).has(cate)])
+  if (recommended) filters.push(['recommended', (g) => g.is_recommend === 1])
+  if (mansong) filters.push(['mansong', (g) => !!shopById(g.shop_id)?.mansong_name])
+  if (zone) filters.push([`zone:${zoneOfQuery(body)}`, zone])
 
-  let list = [...cat().goods.values()].filter((g) => {
-    if (shopId && !PLATFORM_SHOP_IDS.includes(shopId) && g.shop_id !== shopId) return false
-    if (brand && g.brand_id !== brand) return false
-    if (cate && !categoryPath(g.cate_id).has(cate)) return false
-    if (recommended && g.is_recommend !== 1) return false
-    if (mansong && !shopById(g.shop_id)?.mansong_name) return false
-    if (ids && !ids.includes(g.goods_id)) return false
-    if (zone && !zone(g)) return false
-    if (wd) {
-      const brandName = cat().brands.get(g.brand_id)?.brand_name ?? ''
-      const text = (g.goods_name + ' ' + g.goods_attribute_name + ' ' + brandName).toLowerCase()
-      if (!text.includes(wd)) return false
-    }
-    return true
-  })
-  // a list of ids keeps its own order under the overall sort
-  if (ids && sort === 0) list.sort((a, b) => ids.indexOf(a.goods_id) - ids.indexOf(b.goods_id))
-  else list = list.sort(SORTS[sort])
-  return list
+  const keyword = (g: SeedGoods) => !wd || searchText(index, g).includes(wd)
+
+  // a list of ids: only those goods, and under the overall sort in the list's own order
+  if (ids) {
+    const wanted = new Set(ids)
+    const picked = [...wanted].map((id) => cat().goods.get(id)).filter((g): g is SeedGoods => !!g)
+    const list = picked.filter((g) => filters.every(([, test]) => test(g)) && keyword(g))
+    return sort === 0 ? list.sort((a, b) => ids.indexOf(a.goods_id) - ids.indexOf(b.goods_id)) : list.sort(SORTS[sort])
+  }
+
+  const lists = filters.map(([key, test]) => filteredList(index, sort, key, test))
+  let shortest = sortedList(index, sort)
+  for (const l of lists) if (l.length < shortest.length) shortest = l
+  const others = filters.filter((_, i) => lists[i] !== shortest)
+  if (!others.length && !wd) return shortest
+  return shortest.filter((g) => others.every(([, test]) => test(g)) && keyword(g))
 }
 
 /** One page of a goods query: total over all pages, and the page (empty past the end). */

@@ -4,7 +4,6 @@
 import type { Component } from 'vue'
 import type { PageDef, WindowOptions } from '@/platform/page-types'
 import { TAB_PAGES } from '@/core/config'
-import PagePlaceholder from './PagePlaceholder.vue'
 
 export const ENTRY_PAGE = 'pages/index/tabbar/home'
 
@@ -106,7 +105,7 @@ const components = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageComponentLoader(path: string): PageDef['load'] {
   const loader = components[`../pages/${path.replace(/^\/?pages\//, '')}.vue`]
-  return loader ?? (async () => PagePlaceholder)
+  return loader ?? (() => import('./PagePlaceholder.vue'))
 }
 
 /** The global window style; a page's own options override it. */

@@ -14,7 +14,8 @@ export { createRouter, type Router, type NavTarget, type PageInstance } from './
 export { services, useServices, resetServices } from './services'
 export type * from './services/types'
 export { sanitisePhoneNumber, isHttpsUrl } from './services/types'
-export { paintPoster, usePosterBackend, POSTER_SCALE, type PaintedPoster } from './poster'
+// the poster painter and its QR code maker come from './poster' where a poster
+// is drawn, so they stay out of the start-up download
 export type * from './poster/types'
 export { ICONS, iconOf, type IconName, type IconDef } from './icons'
 export { default as AppIcon } from './AppIcon.vue'

@@ -3,6 +3,7 @@
 // listeners survive); tab pages stay alive across switchTab.
 import { markRaw, reactive, type Component } from 'vue'
 import { createPageContext, type PageContext } from './page-context'
+import { loadFrameParts } from './frame-parts'
 import type { PageDef, PageHandle } from './page-types'
 import { buildUrl, normalisePath, parseUrl, type QueryInput, type QueryRecord } from './query'
 
@@ -20,7 +21,7 @@ export interface PageInstance {
   markMounted: () => void
   /** Whether load/show have been run for the first time. */
   started: boolean
-  /** How the page comes in when it is opened. */
+  /** How the page comes in when it is opened (pushed pages only; a launch shows its page at once). */
   enter: 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
 }
 
@@ -73,7 +74,7 @@ export function createRouter(defs: PageDef[]): Router {
   }
 
   async function instantiate(def: PageDef, query: QueryRecord, animate = false): Promise<PageInstance> {
-    const mod = await def.load()
+    const [mod] = await Promise.all([def.load(), loadFrameParts(def)])
     const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
     const id = ++seq
     let markMounted!: () => void
@@ -158,7 +159,8 @@ export function createRouter(defs: PageDef[]): Router {
       serial(async () => {
         const { def, query } = lookup(t)
         if (!def) return false
-        const inst = await instantiate(def, query, true)
+        // the first page of a launch appears at once: a page sliding in from off-screen paints nothing in view
+        const inst = await instantiate(def, query)
         state.epoch++
         for (const old of [...state.stack].reverse()) unload(old)
         for (const old of [...state.instances]) unload(old)
