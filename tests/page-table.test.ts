@@ -11,7 +11,8 @@ describe('page table', () => {
       return mod.default ?? mod
     }
     expect(await load('pages/public/login')).toBe(LoginPage)
-    expect(await pageComponentLoader('pages/nowhere/page')()).toBe(PagePlaceholder)
+    const placeholder = (await pageComponentLoader('pages/nowhere/page')()) as { default?: unknown }
+    expect(placeholder.default ?? placeholder).toBe(PagePlaceholder)
   })
 
   it('lists every page once, the entry page first, the five tab pages as tabs, with the global window style under each', () => {
