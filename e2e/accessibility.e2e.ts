@@ -2,13 +2,14 @@
 // (login, home, goods list, purchase list, order confirmation), checked
 // with axe-core in the real browser: no critical or serious violation anywhere.
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { onTop, openPage, useE2E, waitForPage } from './harness'
 import { goodsOfShops, putOnList, settledShot } from './helpers'
 
 const e2e = useE2E()
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const BUYER = '13800138001'
 
 interface Violation {
@@ -21,7 +22,8 @@ interface Violation {
 /** The critical and serious violations on the screen, one line each. */
 async function violations(page: Page, name: string): Promise<string[]> {
   await settledShot(e2e, page, 'a11y-' + name, false)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  // evaluated through the debugger, which the app's script policy does not cover (a script tag would be refused)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> } }).axe
     return (await axe.run(document, { resultTypes: ['violations'] })).violations

@@ -27,6 +27,8 @@ async function home(mobile = BUYER): Promise<Page> {
   await e2e.testApi('/__test/page/home', { mode: 'off' })
   const page = await e2e.homePage(mobile)
   await page.waitForFunction(() => localStorage.getItem('quillora:user_manager_info') !== null)
+  // the home tab's goods widgets have had their pages, so the requests recorded next are the zone's
+  await page.waitForLoadState('networkidle')
   return page
 }
 const nav = (page: Page, text: string) => page.locator(`${topPage(HOME)} #widget2-2 [data-testid="nav-item"]`, { hasText: text })

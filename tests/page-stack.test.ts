@@ -195,15 +195,27 @@ describe('reach bottom', () => {
     const { router, wrapper } = await mountShell([page('pages/long', Long, { options })])
     await router.reLaunch('pages/long')
     const el = wrapper.find('.q-page__scroll').element as HTMLElement
+    // the page's geometry: a viewport of 800 over content of `height`, scrolled to `top`
     let height = 2000
+    let top = 0
     Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+    const atBottom = () => (top = height - 800)
     const observer = FakeObserver.last!
     return {
       hits: () => hits,
       observer,
-      grow: (h: number) => (height = h),
+      /** the content grows; `follow`: the buyer is still at its (new) bottom */
+      grow: (h: number, follow = true) => {
+        height = h
+        if (follow) atBottom()
+      },
       scroll: async () => wrapper.find('.q-page__scroll').trigger('scroll'),
-      zone: (isIntersecting: boolean) => observer.callback([{ isIntersecting }]),
+      zone: (isIntersecting: boolean) => {
+        top = isIntersecting ? height - 800 : 0
+        observer.callback([{ isIntersecting }])
+      },
     }
   }
 
@@ -221,6 +233,10 @@ describe('reach bottom', () => {
     p.grow(3000) // the next page arrived while the zone stays in view
     await p.scroll()
     expect(p.hits()).toBe(2)
+    await p.scroll()
+    expect(p.hits()).toBe(2)
+    // content grew above a buyer who stays put: the observer has not told yet, and the bottom is out of reach
+    p.grow(4000, false)
     await p.scroll()
     expect(p.hits()).toBe(2)
     p.zone(false)
