@@ -47,6 +47,7 @@ defineArea('coupons', () => {
   return { kinds, held, nextCouponId: id }
 })
 
+export const COUPON_ENDED_TEXT = '优惠券已过期'
 export const COUPON_GONE_TEXT = '优惠券已领完'
 export const COUPON_LIMIT_TEXT = '您已领取过该优惠券'
 export const couponOnlyForText = (sType: number): string => `该优惠券仅限${S_TYPE_NAMES[sType] ?? '指定客户'}领取`
@@ -120,6 +121,7 @@ export function heldCoupons(uid: number, wanted: HeldState) {
 
 /** One claim: refused for another customer category, at the buyer's limit, or when the stock is gone. */
 export function claimCoupon(uid: number, kind: CouponKind): void {
+  if (ended(kind)) refuse(COUPON_ENDED_TEXT)
   if (!mayClaim(uid, kind)) refuse(couponOnlyForText(kind.only_s_type!))
   if (countersOf(uid, kind.coupon_type_id).received_num >= kind.max_fetch) refuse(COUPON_LIMIT_TEXT)
   if (kind.surplus_num <= 0) refuse(COUPON_GONE_TEXT)

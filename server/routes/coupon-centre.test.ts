@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { COUPON_GONE_TEXT, couponOnlyForText } from '../coupons'
+import { COUPON_ENDED_TEXT, COUPON_GONE_TEXT, couponOnlyForText } from '../coupons'
 import { api, useTestServer } from '../test-helpers'
 
 const app = useTestServer({ staticDir: '/nonexistent' })
@@ -28,6 +28,12 @@ describe('the coupon centre', () => {
     expect((await centre(2)).find((c) => c.coupon_type_id === 903)).toMatchObject({ status_code: '' })
     expect((await call(2, '/v1/coupon/get', { coupon_type_id: 903 })).code).toBe(1)
     expect(await call(2, '/v1/coupon/get', { coupon_type_id: 904 })).toMatchObject({ code: 0, message: COUPON_GONE_TEXT })
+  })
+
+  it('refuses a claim of a coupon whose validity has ended', async () => {
+    // 905 ended a month ago: the centre no longer lists it, and a claim by its id is refused too
+    expect(ids(await centre(1))).not.toContain(905)
+    expect(await call(1, '/v1/coupon/get', { coupon_type_id: 905 })).toMatchObject({ code: 0, message: COUPON_ENDED_TEXT })
   })
 
   it('pages by pn and ps and refuses other sizes', async () => {

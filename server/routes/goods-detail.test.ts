@@ -50,8 +50,9 @@ describe('the goods detail', () => {
     const d = await info(1, { id: G3.goods_id })
     const seeded = SEED_SHOPS.find((s) => s.shop_id === 3)!.coupons[0]
     const c = d.coupon.find((x: { coupon_type_id: number }) => x.coupon_type_id === seeded.coupon_type_id)
-    expect(new Date(c.start_time * 1000).toISOString()).toBe('2024-12-31T16:00:00.000Z')
-    expect(new Date(c.end_time * 1000).toISOString()).toBe('2026-12-31T15:59:59.000Z')
+    // the start of the first day and the last second of the last day, China time
+    expect(c.start_time * 1000).toBe(Date.parse(`${seeded.start_time}T00:00:00+08:00`))
+    expect(c.end_time * 1000).toBe(Date.parse(`${seeded.end_time}T23:59:59+08:00`))
   })
 
   it.each([

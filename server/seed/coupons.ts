@@ -1,6 +1,7 @@
 // The platform's own coupons (valid in every supplier shop) and the coupons the
 // demo buyers already hold. Validity is set around the day the seed is made,
 // so the offers stay current and the expired one stays expired.
+import { chinaDay } from './dates'
 import type { SeedCoupon } from './shops'
 
 /** The platform's coupons are issued by shop 1, the platform itself. */
@@ -11,9 +12,6 @@ export interface PlatformCoupon extends SeedCoupon {
   only_s_type?: number
 }
 
-const DAY = 86_400_000
-// validity dates are days of China time
-const chinaDay = (offsetDays: number): string => new Date(Date.now() + 8 * 3_600_000 + offsetDays * DAY).toISOString().slice(0, 10)
 
 export function platformCoupons(): PlatformCoupon[] {
   const from = chinaDay(-30)

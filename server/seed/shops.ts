@@ -5,6 +5,12 @@
 // scope the goods lists send to the search page. In a goods query both mean
 // "every shop". Supplier shops are 2 to 8.
 
+import { chinaDay } from './dates'
+
+// the shops' coupons run from a year ago to half a year ahead of the seed's day
+const COUPONS_FROM = chinaDay(-365)
+const COUPONS_TO = chinaDay(180)
+
 /** Account status: 1 no account, 2 under review, 4 open. */
 export type AccountStatus = 1 | 2 | 4
 
@@ -43,7 +49,7 @@ export const SEED_SHOPS: SeedShop[] = [
     baoyou_name: '满300元包邮',
     mansong_name: '满1000减50',
     coupons: [
-      { coupon_type_id: 201, money: '20', at_least: '500', start_time: '2025-01-01', end_time: '2026-12-31', desc: '满500减20', max_fetch: 1, surplus_num: 180 },
+      { coupon_type_id: 201, money: '20', at_least: '500', start_time: COUPONS_FROM, end_time: COUPONS_TO, desc: '满500减20', max_fetch: 1, surplus_num: 180 },
     ],
   },
   {
@@ -54,8 +60,8 @@ export const SEED_SHOPS: SeedShop[] = [
     baoyou_name: '满500元包邮',
     mansong_name: '',
     coupons: [
-      { coupon_type_id: 301, money: '10', at_least: '200', start_time: '2025-01-01', end_time: '2026-12-31', desc: '满200减10', max_fetch: 2, surplus_num: 96 },
-      { coupon_type_id: 302, money: '50', at_least: '2000', start_time: '2025-01-01', end_time: '2026-12-31', desc: '满2000减50', max_fetch: 1, surplus_num: 0 },
+      { coupon_type_id: 301, money: '10', at_least: '200', start_time: COUPONS_FROM, end_time: COUPONS_TO, desc: '满200减10', max_fetch: 2, surplus_num: 96 },
+      { coupon_type_id: 302, money: '50', at_least: '2000', start_time: COUPONS_FROM, end_time: COUPONS_TO, desc: '满2000减50', max_fetch: 1, surplus_num: 0 },
     ],
   },
   {
@@ -75,7 +81,7 @@ export const SEED_SHOPS: SeedShop[] = [
     baoyou_name: '满200元包邮',
     mansong_name: '',
     coupons: [
-      { coupon_type_id: 501, money: '5', at_least: '100', start_time: '2025-01-01', end_time: '2026-12-31', desc: '满100减5', max_fetch: 3, surplus_num: 420 },
+      { coupon_type_id: 501, money: '5', at_least: '100', start_time: COUPONS_FROM, end_time: COUPONS_TO, desc: '满100减5', max_fetch: 3, surplus_num: 420 },
     ],
   },
   {
@@ -95,7 +101,7 @@ export const SEED_SHOPS: SeedShop[] = [
     baoyou_name: '',
     mansong_name: '',
     coupons: [
-      { coupon_type_id: 701, money: '15', at_least: '300', start_time: '2025-01-01', end_time: '2026-12-31', desc: '满300减15', max_fetch: 1, surplus_num: 60 },
+      { coupon_type_id: 701, money: '15', at_least: '300', start_time: COUPONS_FROM, end_time: COUPONS_TO, desc: '满300减15', max_fetch: 1, surplus_num: 60 },
     ],
   },
   {
