@@ -2,7 +2,7 @@
 // claiming a shop's coupon.
 import { existingId, wholeNumber } from '../check'
 import { claimCoupon, couponKind, couponOffers } from '../coupons'
-import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { defineArea, state, type UserRecord } from '../state'
 import { attributesOf, descriptionOf, SEED_FAVOURITES, SHIP_FROM } from '../seed/goods-detail'
@@ -98,7 +98,7 @@ export default function (r: RouteKit) {
       activity_type: wholeNumber(ctx.body, 'activity_type', '活动类型', { fallback: 0, min: 0, max: 3 }),
       activity_id: wholeNumber(ctx.body, 'activity_id', '活动', { fallback: 0, min: 0 }),
     }
-    return ok(goodsDetail(goods, ctx.user, activity))
+    return okFor('getGoodsInfo', goodsDetail(goods, ctx.user, activity))
   })
 
   // changeGoodsCollect: type 1 adds, 0 removes; asking for what already stands is no error
@@ -108,7 +108,7 @@ export default function (r: RouteKit) {
     const mine = favouritesOf(ctx.user.uid)
     if (type === 1) mine.add(id)
     else mine.delete(id)
-    return ok('', type === 1 ? '收藏成功' : '已取消收藏')
+    return okFor('changeGoodsCollect', '', type === 1 ? '收藏成功' : '已取消收藏')
   })
 
   // a goods' description as the back office might write it: { goods_id, description }
@@ -126,6 +126,6 @@ export default function (r: RouteKit) {
   r.post('/v1/coupon/get', { auth: true }, (ctx) => {
     const { record: kind } = existingId(ctx.body, 'coupon_type_id', '优惠券', couponKind)
     claimCoupon(ctx.user.uid, kind)
-    return ok('', '领取成功')
+    return okFor('getCoupon', '', '领取成功')
   })
 }

@@ -3,7 +3,8 @@
 // status itself lives with the catalogue (accountStatus / setAccountStatus),
 // which the goods lists read.
 import { existingId, wholeNumber } from '../check'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { defineArea, state, type State, type UserRecord } from '../state'
 import { isIssuedUpload } from '../upload'
@@ -109,7 +110,7 @@ function decisionRoute(ctx: { body: Record<string, unknown>; state: State; reply
 }
 
 export default function (r: RouteKit) {
-  r.post('/v1/user/upload/supplement/list', { auth: true }, (ctx) => ok(supplierAccountsOf(ctx.user.uid)))
+  r.post('/v1/user/upload/supplement/list', { auth: true }, (ctx) => okFor('getUserSupplementList', supplierAccountsOf(ctx.user.uid)))
 
   r.post('/v1/user/upload/supplement/setshow', { auth: true }, (ctx) => {
     approved(ctx.user)
@@ -118,7 +119,7 @@ export default function (r: RouteKit) {
     // only a supplier the buyer can buy from may be shown
     if (accountStatus(ctx.user.uid, id) !== 4) refuse(`您尚未在${shop.shop_name}开户`)
     area().shown.set(ctx.user.uid, id)
-    return ok({ status: 1 })
+    return okFor('setSupplementSHow', { status: 1 })
   })
 
   r.post('/v1/user/upload/supplement/info', { auth: true }, (ctx) => {
@@ -131,7 +132,7 @@ export default function (r: RouteKit) {
     // sending again while under review replaces the documents
     mine.set(id, { coic, qsa, instructions, submitted_at: Date.now() })
     setAccountStatus(ctx.user.uid, id, 2)
-    return ok('', '资料提交成功，请等待审核')
+    return okFor('doSupplementInfo', '', '资料提交成功，请等待审核')
   })
 
   // POST /__test/supplier/review { mobile, shop_id, decision: 'open' | 'refuse' }

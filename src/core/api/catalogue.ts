@@ -27,6 +27,7 @@ import type { RegionNode } from '../qualification/regions'
 import type { ZoneAccess } from '../../utils/jump'
 import type * as Content from '../content/types'
 import type { ShopInfo, ShopInfoRequest } from '../shop/types'
+import type { PageConfig } from '../../widgets/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 
 export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
@@ -37,7 +38,7 @@ type Done = unknown
 export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
   // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
-  getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
+  getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, PageConfig>('/v1/page/detail'),
   getUserMessageCount: endpoint<NoFields, Content.MessageCount[]>('/v1/user/msg/count'),
   getUserMessage: endpoint<{ type: number | string }, Content.Wrapped<Content.MessageRecord>>('/v1/user/msg'),
   getUserInfo: endpoint<NoFields, UserOverview>('/v1/user/info'),
