@@ -4,23 +4,21 @@
 // used (nothing spends them yet). Goods lists and the goods detail show the
 // coupons with the buyer's own counters through couponOffers().
 import { refuse } from './envelope'
-import { defineArea, state } from './state'
+import { defineArea, entryOf, state } from './state'
 import { SEED_SHOPS, type SeedCoupon, type SeedShop } from './seed/shops'
 
 export interface CouponKind extends SeedCoupon {
   shop_id: number
 }
 
-export interface CouponsState {
-  /** coupon_type_id → the coupon with its remaining stock */
-  kinds: Map<number, CouponKind>
-  /** uid → coupon_type_id → how many the buyer claimed */
-  claims: Map<number, Map<number, number>>
-}
-
 declare module './state' {
   interface AreaStates {
-    coupons: CouponsState
+    coupons: {
+      /** coupon_type_id → the coupon with its remaining stock */
+      kinds: Map<number, CouponKind>
+      /** uid → coupon_type_id → how many the buyer claimed */
+      claims: Map<number, Map<number, number>>
+    }
   }
 }
 
@@ -52,8 +50,6 @@ export function claimCoupon(uid: number, kind: CouponKind): void {
   const had = claimedBy(uid, kind.coupon_type_id)
   if (had >= kind.max_fetch) refuse(COUPON_LIMIT_TEXT)
   if (kind.surplus_num <= 0) refuse(COUPON_GONE_TEXT)
-  let mine = state.coupons.claims.get(uid)
-  if (!mine) state.coupons.claims.set(uid, (mine = new Map()))
-  mine.set(kind.coupon_type_id, had + 1)
+  entryOf(state.coupons.claims, uid, () => new Map()).set(kind.coupon_type_id, had + 1)
   kind.surplus_num -= 1
 }

@@ -95,6 +95,18 @@ export function defineArea<K extends keyof AreaStates>(name: K, factory: () => A
   ;(state as unknown as Record<string, unknown>)[name as string] = factory()
 }
 
+/** A seed table keyed by ids (JSON keeps them as text) as a map keyed by the numbers, each value copied by `fresh`. */
+export function seedMap<V, T>(table: Readonly<Record<string, V>>, fresh: (v: V) => T): Map<number, T> {
+  return new Map(Object.entries(table).map(([id, v]) => [Number(id), fresh(v)]))
+}
+
+/** The entry of `key`, made and stored first when there is none yet. */
+export function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let v = map.get(key)
+  if (v === undefined) map.set(key, (v = make()))
+  return v
+}
+
 /** The one state object; reset() refills it in place, so references to it stay valid. */
 export const state = {} as State
 

@@ -4,7 +4,7 @@ import { existingId, wholeNumber } from '../check'
 import { claimCoupon, couponKind, couponOffers } from '../coupons'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { defineArea, state, type UserRecord } from '../state'
+import { defineArea, entryOf, seedMap, state, type UserRecord } from '../state'
 import { attributesOf, descriptionOf, SEED_FAVOURITES, SHIP_FROM } from '../seed/goods-detail'
 import { PICTURE_KINDS, type SeedGoods } from '../seed/goods'
 import { REGIONS } from '../seed/regions'
@@ -24,16 +24,13 @@ declare module '../state' {
 }
 
 defineArea('goodsDetails', () => ({
-  favourites: new Map(Object.entries(SEED_FAVOURITES).map(([uid, ids]) => [Number(uid), new Set(ids)])),
+  favourites: seedMap(SEED_FAVOURITES, (ids) => new Set(ids)),
   descriptions: new Map(),
 }))
 
 /** The buyer's favourite goods ids, oldest first. */
 export function favouritesOf(uid: number): Set<number> {
-  const all = state.goodsDetails.favourites
-  let set = all.get(uid)
-  if (!set) all.set(uid, (set = new Set()))
-  return set
+  return entryOf(state.goodsDetails.favourites, uid, () => new Set())
 }
 
 export const isFavourite = (uid: number, goodsId: number): boolean => favouritesOf(uid).has(goodsId)

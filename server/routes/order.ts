@@ -13,7 +13,7 @@
 // withdraw after-sales), each only on an order it may see and only from the
 // states the move starts from. The shop's shipping is a developer command.
 import type { FastifyRequest } from 'fastify'
-import { existingId, jsonRecord, memberText, wholeNumber, type Body } from '../check'
+import { jsonRecord, memberText, wholeNumber } from '../check'
 import { refuse } from '../envelope'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
@@ -28,12 +28,12 @@ import {
   ordersOf,
   orderSummary,
   paymentOrder,
+  requestedOrder,
   shipOrder,
   takeOrder,
-  visibleOrder,
   type OrderRecord,
 } from '../orders'
-import { findUserByMobile, state, type UserRecord } from '../state'
+import { findUserByMobile, state } from '../state'
 import { SHOP_SERVICE_PHONES } from '../seed/orders'
 import { cartLinesOf, fenToYuan } from './cart'
 import { confirmationKey, confirmedShops, endConfirmation, lastConfirmation, NOTHING_SELECTED_TEXT, type Confirmation } from './order-confirm'
@@ -147,8 +147,6 @@ export function createOrders(uid: number, c: Confirmation, remarks: Map<number, 
 
 export const MAX_ORDER_PAGE = 100
 
-/** The order of `order_id` the user may see (its own or a bound account's); others are "not there". */
-const orderFor = (user: UserRecord, body: Body): OrderRecord => existingId(body, 'order_id', '订单', (id) => visibleOrder(user, id)).record
 
 /** A path on this server as an address under the host the app called. */
 const addressOn = (request: FastifyRequest) => (path: string) => `${request.protocol}://${request.host}${path}`
@@ -180,12 +178,12 @@ export default function (r: RouteKit) {
     )
   })
 
-  r.post('/v1/order/detail', { auth: true }, (ctx) => okFor('getOrderInfo', orderDetail(orderFor(ctx.user, ctx.body))))
+  r.post('/v1/order/detail', { auth: true }, (ctx) => okFor('getOrderInfo', orderDetail(requestedOrder(ctx.user, ctx.body))))
 
   // The moves: none awaits between its check and its write, so a second tap finds the order moved on.
   const move = (entry: 'doCancelOrder' | 'doDelOrder' | 'doOrderTake' | 'doCancelRefundOrder', path: string, fn: (o: OrderRecord) => void, message: string) =>
     r.post(path, { auth: true }, (ctx) => {
-      fn(orderFor(ctx.user, ctx.body))
+      fn(requestedOrder(ctx.user, ctx.body))
       return okFor(entry, '', message)
     })
   move('doCancelOrder', '/v1/order/close', cancelOrder, '订单已取消')

@@ -6,7 +6,7 @@ import { existingId, wholeNumber } from '../check'
 import { refuse } from '../envelope'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { defineArea, state, type State, type UserRecord } from '../state'
+import { defineArea, entryOf, seedMap, state, type State, type UserRecord } from '../state'
 import { isIssuedUpload } from '../upload'
 import { ACCOUNT_STATUS_TEXT, OPENING_DOCUMENTS, SEED_SHOWN_SUPPLIER } from '../seed/supplier-accounts'
 import type { DesignedPage } from '../seed/pages'
@@ -21,25 +21,20 @@ export interface AccountOpening {
   submitted_at: number
 }
 
-export interface SupplierAccountsState {
-  /** uid → the shop id of the supplier shown */
-  shown: Map<number, number>
-  /** uid → shop id → the documents of the request under review */
-  openings: Map<number, Map<number, AccountOpening>>
-}
-
 declare module '../state' {
   interface AreaStates {
-    supplierAccounts: SupplierAccountsState
+    supplierAccounts: {
+      /** uid → the shop id of the supplier shown */
+      shown: Map<number, number>
+      /** uid → shop id → the documents of the request under review */
+      openings: Map<number, Map<number, AccountOpening>>
+    }
   }
 }
 
-defineArea('supplierAccounts', () => ({
-  shown: new Map(Object.entries(SEED_SHOWN_SUPPLIER).map(([uid, shop]) => [Number(uid), shop])),
-  openings: new Map(),
-}))
+defineArea('supplierAccounts', () => ({ shown: seedMap(SEED_SHOWN_SUPPLIER, (shop) => shop), openings: new Map() }))
 
-const area = (): SupplierAccountsState => state.supplierAccounts
+const area = () => state.supplierAccounts
 
 export const NOT_APPROVED_TEXT = '请先完成资质认证'
 
@@ -127,10 +122,8 @@ export default function (r: RouteKit) {
     const { id, record: shop } = existingId(ctx.body, 'shop_id', '店铺', state.catalogue.shops)
     if (accountStatus(ctx.user.uid, id) === 4) refuse(`您已在${shop.shop_name}开户`)
     const [coic, qsa, instructions] = OPENING_DOCUMENTS.map(([field, name]) => documentPath(ctx.body[field], name, ctx.settings.uploadDir))
-    let mine = area().openings.get(ctx.user.uid)
-    if (!mine) area().openings.set(ctx.user.uid, (mine = new Map()))
     // sending again while under review replaces the documents
-    mine.set(id, { coic, qsa, instructions, submitted_at: Date.now() })
+    entryOf(area().openings, ctx.user.uid, () => new Map()).set(id, { coic, qsa, instructions, submitted_at: Date.now() })
     setAccountStatus(ctx.user.uid, id, 2)
     return okFor('doSupplementInfo', '', '资料提交成功，请等待审核')
   })
