@@ -4,26 +4,17 @@
 //
 //   declare module '../state' { interface AreaStates { carts: Map<number, Cart> } }
 //   defineArea('carts', () => new Map(SEED_CARTS.map(...)))
+import type { SubmitRequest } from '../src/core/qualification/form'
 import { hashPassword } from './password'
 import { SEED_USERS, type SeedUser } from './seed/users'
 import { settings } from './settings'
 
-/** The qualification record a buyer submitted. */
-export interface RealInfo {
+/**
+ * The qualification record a buyer submitted: the fields the app sends
+ * (s_type 1 chain pharmacy, 2 clinic, 3 single pharmacy), with its documents as a list.
+ */
+export interface RealInfo extends Omit<SubmitRequest, 'pass'> {
   uid: number
-  /** 1 chain pharmacy, 2 clinic, 3 single pharmacy */
-  s_type: number
-  manager_type: number
-  s_name: string
-  s_num: string
-  c_name: string
-  c_name_num: string
-  c_tel: string
-  c_province_id: number
-  c_city_id: number
-  c_district_id: number
-  address: string
-  s_add: string
   /** Uploaded documents: per document type the stored paths joined by ",". */
   pass: { type: string; value: string }[]
 }
