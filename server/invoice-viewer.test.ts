@@ -29,7 +29,9 @@ describe('the invoice viewer', () => {
   it('finds nothing without the whole address: a cut query, a wrong sign, another path', async () => {
     const link = invoiced().invoice_link
     const cut = link.slice(0, link.indexOf('&'))
-    for (const file of [cut, link.replace(/sign=(\w)/, (_m, c: string) => `sign=${c === '0' ? '1' : '0'}`), link.replace('/invoices/', '/files/'), '', 'http://[bad']) {
+    // the sign's first character changed, whatever it was
+    const wrongSign = link.replace(/sign=(\w)/, (_, c: string) => `sign=${c === '0' ? '1' : '0'}`)
+    for (const file of [cut, wrongSign, link.replace('/invoices/', '/files/'), '', 'http://[bad']) {
       const r = await viewer(file)
       expect(r.statusCode, file).toBe(404)
       expect(r.body, file).toContain('发票不存在或链接已失效')

@@ -3,6 +3,7 @@
 // tab. Orders are created by /v2/order/create (routes/order.ts) and seeded per
 // demo buyer (seed/orders.ts); the order screens read and change them through
 // the helpers here, which keep each move to the states it may start from.
+import { existingId, type Body } from './check'
 import { refuse } from './envelope'
 import { countOrdersWith } from './order-counts'
 import { defineArea, state, type UserRecord } from './state'
@@ -162,6 +163,9 @@ export function orderOf(uid: number, orderId: number): OrderRecord | undefined {
 export function visibleOrder(user: UserRecord, orderId: number): OrderRecord | undefined {
   return state.orders.list.find((o) => o.order_id === orderId && (o.uid === user.uid || user.user_bind.includes(o.uid)))
 }
+
+/** The order of the request's `order_id` the user may see (its own or a bound account's); others are "not there". */
+export const requestedOrder = (user: UserRecord, body: Body): OrderRecord => existingId(body, 'order_id', '订单', (id) => visibleOrder(user, id)).record
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 

@@ -4,26 +4,17 @@
 //
 //   declare module '../state' { interface AreaStates { carts: Map<number, Cart> } }
 //   defineArea('carts', () => new Map(SEED_CARTS.map(...)))
+import type { SubmitRequest } from '../src/core/qualification/form'
 import { hashPassword } from './password'
 import { SEED_USERS, type SeedUser } from './seed/users'
 import { settings } from './settings'
 
-/** The qualification record a buyer submitted. */
-export interface RealInfo {
+/**
+ * The qualification record a buyer submitted: the fields the app sends
+ * (s_type 1 chain pharmacy, 2 clinic, 3 single pharmacy), with its documents as a list.
+ */
+export interface RealInfo extends Omit<SubmitRequest, 'pass'> {
   uid: number
-  /** 1 chain pharmacy, 2 clinic, 3 single pharmacy */
-  s_type: number
-  manager_type: number
-  s_name: string
-  s_num: string
-  c_name: string
-  c_name_num: string
-  c_tel: string
-  c_province_id: number
-  c_city_id: number
-  c_district_id: number
-  address: string
-  s_add: string
   /** Uploaded documents: per document type the stored paths joined by ",". */
   pass: { type: string; value: string }[]
 }
@@ -93,6 +84,18 @@ const areas = new Map<string, () => unknown>()
 export function defineArea<K extends keyof AreaStates>(name: K, factory: () => AreaStates[K]): void {
   areas.set(name as string, factory)
   ;(state as unknown as Record<string, unknown>)[name as string] = factory()
+}
+
+/** A seed table keyed by ids (JSON keeps them as text) as a map keyed by the numbers, each value copied by `fresh`. */
+export function seedMap<V, T>(table: Readonly<Record<string, V>>, fresh: (v: V) => T): Map<number, T> {
+  return new Map(Object.entries(table).map(([id, v]) => [Number(id), fresh(v)]))
+}
+
+/** The entry of `key`, made and stored first when there is none yet. */
+export function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let v = map.get(key)
+  if (v === undefined) map.set(key, (v = make()))
+  return v
 }
 
 /** The one state object; reset() refills it in place, so references to it stay valid. */

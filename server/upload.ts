@@ -55,18 +55,18 @@ export function uploadRecognizer(): Recognizer | null {
   return recognizer
 }
 
+/** The paths of a ","-joined list, blanks skipped. */
+export const uploadPathList = (list: string): string[] =>
+  list
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+
 /**
  * The paths of a ","-joined list of uploads ("uploads/<name>", blanks skipped),
  * or null when one of them is not an image this server stored.
  */
 export function storedUploadPaths(list: string, uploadDir: string): string[] | null {
-  const paths = list
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-  for (const p of paths) {
-    const name = p.startsWith('uploads/') ? p.slice('uploads/'.length) : ''
-    if (!UPLOAD_NAME.test(name) || !existsSync(join(uploadDir, name))) return null
-  }
-  return paths
+  const paths = uploadPathList(list)
+  return paths.every((p) => isIssuedUpload(p, uploadDir)) ? paths : null
 }

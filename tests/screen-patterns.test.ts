@@ -36,6 +36,24 @@ import ActivityZone from '@/pages/product/huodong/zhuanqu.vue'
 import PackageZone from '@/pages/product/huodong/jicai.vue'
 import PresaleList from '@/pages/product/advance/advance.vue'
 import PresaleGoods from '@/pages/product/advance/goods.vue'
+import GoodsDetail from '@/pages/product/product.vue'
+import OrderList from '@/pages/order/order.vue'
+import BoundList from '@/pages/order/order_bind.vue'
+import OrderDetail from '@/pages/order/orderinfo.vue'
+import HelpPage from '@/pages/public/help.vue'
+import ArticleList from '@/pages/public/article/list.vue'
+import ArticleIndexList from '@/pages/public/article/index_list.vue'
+import ArticlePage from '@/pages/public/article/article.vue'
+import ArticleIndex from '@/pages/public/article/index.vue'
+import FeedbackList from '@/pages/public/feedbacklist.vue'
+import NoticeCentre from '@/pages/notice/all.vue'
+import NoticePage from '@/pages/notice/notice.vue'
+import SupplierAccounts from '@/pages/index/isview.vue'
+import SearchPage from '@/pages/product/search.vue'
+import CategoryTab from '@/pages/product/category/category.vue'
+import Storefront from '@/pages/shop/shop.vue'
+import HomeTab from '@/pages/index/tabbar/home.vue'
+import CustomPage from '@/pages/index/custom/custom.vue'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -58,12 +76,29 @@ const PAY_LIST = { pay_info: [{ pay_type: 'WPAY', titile: '微信支付', image:
 const OVERVIEW = { user_info: { uid: 1, user_headimg: '', nick_name: '康宁采购部' }, real_info: { c_name: '王建国', s_name: '杭州康宁大药房连锁有限公司', s_type: 1 }, user_account: null, order_num: [], service_open: false, user_pass: [] }
 const COUPON = { coupon_type_id: 301, money: '10', at_least: '200', shop_name: '华东药业', start_time: '2025-01-01', end_time: '2026-12-31', desc: '', max_fetch: 2, received_num: 0, surplus_num: 96, wait_quantity: 0, use_quantity: 0, type: 0 }
 const STATEMENT = { data: { money: '980.00' }, account: [], list: [{ describe: '对公转账充值', money: '1000.00', scene: 1, create_time: 1767000000 }] }
-const ORDER_DETAIL = { order: { order_no: 'N9', status_name: '已完成', order_status: 3, shop_name: '康泰医药' }, goods: [{ goods_id: 11, goods_name: '阿莫西林胶囊', goods_picture: '', goods_unit: '盒', price: '12.50', num: 2, refund_status: 0 }] }
 const BILLS = { order_list: [{ order_id: 9, order_no: 'Q20250601000009', status_name: '已完成', order_money: '19.99', pay_money: '19.99', create_time: 1748741105, bill: null }], u_amount: '19.99', c_amount: '0.00', amount: '19.99', this_month: '2025年06月', last_month: '2025-05', next_month: '2025-07' }
 const CATEGORIES = { total_count: 1, data: [{ category_id: 100, category_name: '中西药品', child_list: [] }] }
 const PACKAGES = [{ combo_package_id: 3001, activity_img: '', package_goods_list: [{ goods_id: 1008, picture: '', goods_name: '感冒灵颗粒', promotion_price: '14.40', price: '16.36', goods_unit: '10g*9袋', goods_num: 2 }], package_promotion_total_count: '28.80', package_price_count: '32.72', package_cart_num: 0, shop_id: 2, shop_status: 4 }]
 const PRESALES = { total_count: 1, data: [{ goods_id: 1068, tuangou_id: 1, goods_name: '连花清瘟胶囊', goods_picture: '', tuangou_money: '19.90', percent: 40, tuangou_time: 1767182400, min_buy: 10, real_sales: 40 }] }
 const PRESALE_DETAIL = { goods_id: 1068, goods_name: '连花清瘟胶囊', goods_picture: '', presell_price: '19.90', stock: 100, min_buy: 10, shop_id: 2, shop_status: 4, presell_count: 0 }
+const DETAIL = { goods_id: 7, goods_name: '复方丹参片', goods_picture: 'a.png', goods_images: ['a.png'], shop_id: 2, shop_name: '康泰医药', shop_status: 1, promotion_price: '9.80', is_collect: 0, goods_cart_num: 0, coupon: [] }
+const ORDER_ROW = (order_id: number) => ({ order_id, order_no: `N${order_id}`, status_name: '待付款', order_status: 0, refund_status: 0, goods_picture: 'a.png', order_money: '62.50', pay_money: '62.50', goods_num: 5, create_time: 1748739900, shop_name: `康泰医药${order_id}号店`, invoice_link: '' })
+const ORDER_DETAIL = {
+  order: { order_id: 9, order_no: 'N9', status_name: '待收货', order_status: 2, shop_name: '康泰医药', shop_tel: '0571-86550101', create_time: '2025-06-01 09:05:00', pay_time: '', finish_time: '' },
+  receiver: { receiver_name: '王建国', receiver_mobile: '13800138001', receiver_address: '浙江省 杭州市 西湖区 文三路 478 号' },
+  express: [],
+  refund_status: 0,
+  goods: [{ goods_id: 11, goods_name: '阿莫西林胶囊', goods_picture: 'a.png', goods_unit: '0.25g*24粒', price: '12.50', num: 4, refund_status: 0, activity_type: 0, activity_id: 0 }],
+  money: { coupon_money: '0.00', promotion_money: '0.00', shipping_money: '0.00', refund_money: '0.00', goods_money: '50.00', order_money: '50.00', user_money: '0.00', special_money: '0.00', donate_money: '0.00', rebate_money: '0.00' },
+}
+/** A designed page: a title widget, and the widgets a row adds. */
+const DESIGNED = (...more: Record<string, unknown>[]) => ({
+  page_name: { name: '用药指南', title_clear: 'block', topColor: '#ffffff', titleHeight: 44, title_type: 'center', title_size: 17, page_type: 2, bgImg: '' },
+  page_data: [{ component: 'captiontext', type: '5-1', setStyle: { name: '本周上新', wordColor: '#303133', wordSize: 16 } }, ...more],
+  popup: {},
+})
+const GOODS_LIST_WIDGET = { component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: 1 } }
+const GOODS_CAROUSEL_WIDGET = { component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: 2 } }
 const SETTING = { value: JSON.stringify({ type1: [{ type: 1, name: '医疗机构执业许可证', is_required: 1 }] }) }
 
 /** The server's answers by path; a screen's own load is replaced per test. */
@@ -79,19 +114,29 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/setting/payment/info': ok(SETTING),
   '/api/v1/setting/pass/list': ok({ data: [] }),
   '/api/v1/region': ok([]),
-  '/api/v1/order/detail': ok(ORDER_DETAIL),
-  '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '康泰医药', status: '已开户', is_show: 1 }]),
   '/api/v1/pay/bills': ok(BILLS),
   '/api/v1/goods/collect_list': ok([{ goods_id: 7, goods_name: '维生素C咀嚼片', goods_image: '', goods_unit: '瓶', promotion_price: '9.80' }]),
   '/api/v1/coupon/list': ok([COUPON]),
   '/api/v1/coupon/my_list': ok([COUPON]),
   '/api/v1/user/account': ok(STATEMENT),
-  // the zones' category forms: the special zone reads the list inside data, the others take any answer
-  '/api/v2/cate/list': ok(CATEGORIES),
   '/api/v1/get/recommend': ok({ is_auth: 0, auth: '' }),
   '/api/v2/items/package/list': ok(PACKAGES),
   '/api/v3/items/groupon': ok(PRESALES),
-  '/api/v3/items/info': ok(PRESALE_DETAIL),
+  '/api/v3/items/info': ok(DETAIL),
+  '/api/v1/order/list': ok(Array.from({ length: 10 }, (_, i) => ORDER_ROW(i + 1))),
+  '/api/v1/order/detail': ok(ORDER_DETAIL),
+  '/api/v1/article/class': ok({ data: [{ class_id: 1, class_name: '发票与对账' }] }),
+  '/api/v1/article/list': ok({ data: [{ id: 3, title: '如何开具发票' }] }),
+  '/api/v1/article/info': ok({ id: 18, content: '<p>服务协议正文</p>' }),
+  '/api/v2/article/info': ok({ title: '春季用药提示', author: '药师王敏', modify_time: 1748739900, content: '<p>多喝水</p>' }),
+  '/api/v1/user/get/feedback': ok({ data: [{ id: 4, create_time: 1748739900, reply_time: 0, opinion: '配送太慢了', reply: '' }] }),
+  '/api/v1/user/msg/count': ok([{ type: 0, count: 17 }, { type: 1, count: 0 }, { type: 2, count: 0 }, { type: 3, count: 0 }]),
+  '/api/v1/user/msg': ok({ data: [{ id: 5, title: '您的订单已发货', content: '订单N9已由顺丰速运发出', add_time: 1748739900 }] }),
+  '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '华东医药', status: '审核中', is_show: 0 }]),
+  '/api/v1/items/search_word': ok([{ word: '感冒灵颗粒' }]),
+  '/api/v2/cate/list': ok([{ category_id: 11, category_name: '感冒用药', pid: 0 }]),
+  '/api/v1/shop/info': ok({ shop_info: { base_info: { shop_name: '康泰医药旗舰店', shop_logo: '' }, info: { sj: 120, fh: 300, pj: 45 } } }),
+  '/api/v1/page/detail': ok(DESIGNED()),
 }
 
 interface Screen {
@@ -108,6 +153,10 @@ interface Screen {
   again?: 'show' | 'pull-down' | 'reach-bottom'
   /** how a later load adds to what is shown (a pull-down empties a goods list first, as its paging rule says) */
   later?: 'show' | 'reach-bottom'
+  /** how many loads the screen starts as it opens (the home tab loads at load and at show), 1 unless set */
+  opens?: number
+  /** answers of this screen that differ from the common ones */
+  served?: Record<string, Reply>
 }
 
 const SCREENS: Screen[] = [
@@ -131,16 +180,64 @@ const SCREENS: Screen[] = [
   { name: 'full-reduction list', path: 'pages/product/reduction', component: ReductionPage, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
   { name: 'qualification form', path: 'pages/user/adduserinfo', component: QualificationForm, load: '/api/v1/setting/payment/info', shows: '医疗机构执业许可证' },
   { name: 'refund page', path: 'pages/order/refundOrder', component: RefundPage, query: '?order_id=9', load: '/api/v1/order/detail', shows: '阿莫西林胶囊' },
-  { name: 'credit-term bills', path: 'pages/user/zhangqi/orderlist', component: CreditBills, load: '/api/v1/pay/bills', shows: 'Q20250601000009' },
-  { name: 'special zone', path: 'pages/product/zhuanqu', component: SpecialZone, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down' },
+  { name: 'credit-term bills', path: 'pages/user/zhangqi/orderlist', component: CreditBills, load: '/api/v1/pay/bills', shows: 'Q20250601000009', served: { '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '康泰医药', status: '已开户', is_show: 1 }]) } },
+  { name: 'special zone', path: 'pages/product/zhuanqu', component: SpecialZone, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', served: { '/api/v2/cate/list': ok(CATEGORIES) } },
   { name: 'activity zone', path: 'pages/product/huodong/zhuanqu', component: ActivityZone, query: '?id=1', load: '/api/v2/items/list', shows: '布洛芬缓释胶囊', again: 'pull-down', later: 'reach-bottom' },
   { name: 'package zone', path: 'pages/product/huodong/jicai', component: PackageZone, load: '/api/v2/items/package/list', shows: '感冒灵颗粒', again: 'show', later: 'show' },
   { name: 'pre-sale list', path: 'pages/product/advance/advance', component: PresaleList, load: '/api/v3/items/groupon', shows: '连花清瘟胶囊' },
-  { name: 'pre-sale goods', path: 'pages/product/advance/goods', component: PresaleGoods, query: '?goods_id=1068&activity_type=3&activity_id=1', load: '/api/v3/items/info', shows: '连花清瘟胶囊', again: 'show', later: 'show' },
+  { name: 'pre-sale goods', path: 'pages/product/advance/goods', component: PresaleGoods, query: '?goods_id=1068&activity_type=3&activity_id=1', load: '/api/v3/items/info', shows: '连花清瘟胶囊', again: 'show', later: 'show', served: { '/api/v3/items/info': ok(PRESALE_DETAIL) } },
+  { name: 'goods detail', path: 'pages/product/product', component: GoodsDetail, query: '?id=7', load: '/api/v3/items/info', shows: '复方丹参片' },
+  { name: 'order list', path: 'pages/order/order', component: OrderList, load: '/api/v1/order/list', shows: '康泰医药1号店', again: 'show', later: 'reach-bottom' },
+  { name: 'bound list', path: 'pages/order/order_bind', component: BoundList, load: '/api/v1/order/list', shows: '康泰医药1号店', again: 'pull-down', later: 'reach-bottom' },
+  { name: 'order detail', path: 'pages/order/orderinfo', component: OrderDetail, query: '?order_id=9', load: '/api/v1/order/detail', shows: '文三路 478 号' },
+  { name: 'help', path: 'pages/public/help', component: HelpPage, load: '/api/v1/article/class', shows: '发票与对账' },
+  { name: 'help articles', path: 'pages/public/article/list', component: ArticleList, query: '?class_id=1', load: '/api/v1/article/list', shows: '如何开具发票' },
+  { name: 'articles of a class', path: 'pages/public/article/index_list', component: ArticleIndexList, query: '?id=1', load: '/api/v1/article/list', shows: '如何开具发票' },
+  { name: 'help article', path: 'pages/public/article/article', component: ArticlePage, query: '?id=18', load: '/api/v1/article/info', shows: '服务协议正文' },
+  { name: 'article', path: 'pages/public/article/index', component: ArticleIndex, query: '?id=5', load: '/api/v2/article/info', shows: '药师王敏' },
+  { name: 'feedback list', path: 'pages/public/feedbacklist', component: FeedbackList, load: '/api/v1/user/get/feedback', shows: '配送太慢了' },
+  { name: 'notice centre', path: 'pages/notice/all', component: NoticeCentre, load: '/api/v1/user/msg/count', shows: '17' },
+  { name: 'notices', path: 'pages/notice/notice', component: NoticePage, query: '?type=1', load: '/api/v1/user/msg', shows: '您的订单已发货' },
+  { name: 'supplier accounts', path: 'pages/index/isview', component: SupplierAccounts, load: '/api/v1/user/upload/supplement/list', shows: '华东医药' },
+  { name: 'search page', path: 'pages/product/search', component: SearchPage, load: '/api/v1/items/search_word', shows: '感冒灵颗粒' },
+  { name: 'category tab', path: 'pages/product/category/category', component: CategoryTab, tab: true, load: '/api/v2/cate/list', shows: '感冒用药', again: 'show' },
+  { name: 'category tab goods', path: 'pages/product/category/category', component: CategoryTab, tab: true, load: '/api/v2/items/list', shows: '布洛芬缓释胶囊' },
+  { name: 'storefront', path: 'pages/shop/shop', component: Storefront, query: '?shop_id=2', load: '/api/v1/shop/info', shows: '康泰医药旗舰店' },
+  {
+    name: 'storefront goods',
+    path: 'pages/shop/shop',
+    component: Storefront,
+    query: '?shop_id=2',
+    load: '/api/v2/items/list',
+    shows: '布洛芬缓释胶囊',
+    later: 'reach-bottom',
+    served: { '/api/v2/items/list': ok({ ...GOODS, total_count: 30 }) },
+  },
+  { name: 'storefront front page', path: 'pages/shop/shop', component: Storefront, query: '?shop_id=2', load: '/api/v1/page/detail', shows: '本周上新' },
+  { name: 'home tab', path: 'pages/index/tabbar/home', component: HomeTab, tab: true, load: '/api/v1/page/detail', shows: '本周上新', again: 'show', later: 'show', opens: 2 },
+  { name: 'custom page', path: 'pages/index/custom/custom', component: CustomPage, query: '?id=3', load: '/api/v1/page/detail', shows: '本周上新' },
+  {
+    name: 'goods list widget',
+    path: 'pages/index/tabbar/home',
+    component: HomeTab,
+    tab: true,
+    load: '/api/v2/items/list',
+    shows: '布洛芬缓释胶囊',
+    served: { '/api/v1/page/detail': ok(DESIGNED(GOODS_LIST_WIDGET)) },
+  },
+  {
+    name: 'goods carousel widget',
+    path: 'pages/index/custom/custom',
+    component: CustomPage,
+    query: '?id=3',
+    load: '/api/v2/items/list',
+    shows: '布洛芬缓释胶囊',
+    served: { '/api/v1/page/detail': ok(DESIGNED(GOODS_CAROUSEL_WIDGET)) },
+  },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
-const ELSEWHERE = 'pages/index/tabbar/home'
+const ELSEWHERE = 'pages/public/elsewhere'
 const OTHER = 'pages/public/other'
 
 let answers: Map<string, Reply[]>
@@ -151,14 +248,19 @@ function answer(path: string, ...replies: Reply[]) {
   answers.set(path, replies)
 }
 
+/** The common answers with the screen's own. */
+const servedOf = (s: Screen): Record<string, Reply> => ({ ...SERVED, ...s.served })
+let served: Record<string, Reply> = SERVED
+
 beforeEach(() => {
   answers = new Map()
+  served = SERVED
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
       const path = new URL(url, 'http://localhost').pathname
       const queue = answers.get(path)
-      const reply = queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? SERVED[path] ?? { body: { code: 0, message: '', data: '' } })
+      const reply = queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? served[path] ?? { body: { code: 0, message: '', data: '' } })
       if (reply === 'down') throw new TypeError('Failed to fetch')
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
       return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
@@ -176,6 +278,7 @@ afterEach(() => {
 
 async function open(s: Screen) {
   close()
+  served = servedOf(s)
   const opened = await mountShell([
     page(ELSEWHERE, labelPage('home'), { tab: true }),
     page(OTHER, labelPage('other')),
@@ -188,6 +291,8 @@ async function open(s: Screen) {
   await opened.settle()
 }
 
+/** One reply for each load the screen starts as it opens. */
+const opening = (s: Screen, reply: Reply): Reply[] => Array.from({ length: s.opens ?? 1 }, () => reply)
 const screenText = (s: Screen) => shell!.wrapper.find(`[data-page="${s.path}"]`).text()
 const toast = () => overlayState.toast?.title
 
@@ -210,10 +315,13 @@ describe('every screen that loads', () => {
   it.each(SCREENS.filter((s) => s.path !== 'pages/order/cart/my_cart').map((s) => [s.name, s] as const))(
     '%s: only code 1 is success; another code shows its message and nothing of its data',
     async (_name, s) => {
-      answer(s.load, { body: { code: 2, message: '稍后再试', data: (SERVED[s.load] as { body: { data: unknown } }).body.data } })
+      answer(s.load, { body: { code: 2, message: '稍后再试', data: (servedOf(s)[s.load] as { body: { data: unknown } }).body.data } })
       await open(s)
       expect(screenText(s)).not.toContain(s.shows)
       expect(toast()).toBe('稍后再试')
+      answer(s.load, servedOf(s)[s.load])
+      await open(s)
+      expect(screenText(s)).toContain(s.shows)
     },
   )
 
@@ -224,7 +332,7 @@ describe('every screen that loads', () => {
       expect(screenText(s)).not.toContain(s.shows)
     }
     if (!s.later) return
-    answer(s.load, SERVED[s.load], ok(null), ok('x'))
+    answer(s.load, ...opening(s, servedOf(s)[s.load]), ok(null), ok('x'))
     await open(s)
     expect(screenText(s)).toContain(s.shows)
     await loadAgain(s, s.later)
@@ -251,7 +359,7 @@ describe('every screen that loads', () => {
   })
 
   it.each(SCREENS.filter((s) => s.again).map((s) => [s.name, s.again, s] as const))('%s: loads again after a failure (%s)', async (_name, _again, s) => {
-    answer(s.load, 'down', SERVED[s.load])
+    answer(s.load, ...opening(s, 'down'), servedOf(s)[s.load])
     await open(s)
     expect(screenText(s)).not.toContain(s.shows)
     await loadAgain(s, s.again)

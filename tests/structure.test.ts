@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest'
 
 const ROOT = join(__dirname, '..')
 
-function sources(dir: string): string[] {
+function sources(dir: string, kinds = /\.(ts|vue)$/): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name))
+    .filter((e) => e.isFile() && kinds.test(e.name) && !/\.test\.ts$/.test(e.name))
     .map((e) => relative(ROOT, join(e.parentPath, e.name)))
 }
 
@@ -30,5 +30,10 @@ describe('the layout of the app', () => {
     ['src/components', /from ['"]@\/(app|pages)\//],
   ])('%s imports nothing from the layers above it', (dir, pattern) => {
     expect(offenders(sources(dir), pattern)).toEqual([])
+  })
+
+  it('pages, components and widgets take the brand colour from the design tokens', () => {
+    const styled = ['src/pages', 'src/components', 'src/widgets'].flatMap((d) => sources(d, /\.(ts|vue|css)$/))
+    expect(offenders(styled, /#3bce9f/i)).toEqual([])
   })
 })

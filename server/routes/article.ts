@@ -3,7 +3,7 @@
 // with its author, date and cover picture. Articles are the same for every
 // reader and open before any login (a stale token must not
 // send the sign-in pages' agreement links back to the login page).
-import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import { existingId, wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
@@ -33,30 +33,33 @@ function page<T>(list: T[], body: Record<string, string>, fallbackPs: number) {
 export default function (r: RouteKit) {
   r.post('/v1/article/class', () => {
     const classes = SEED_ARTICLE_CLASSES.filter((c) => c.help).map(({ class_id, class_name }) => ({ class_id, class_name }))
-    return ok({ total_count: classes.length, data: classes })
+    return okFor('getArticleClass', { total_count: classes.length, data: classes })
   })
 
   r.post('/v1/article/list', (ctx) => {
     const { id } = existingId(ctx.body, 'class_id', '文章分类', classById)
     const list = articlesOf(id).map((a) => ({ id: a.id, title: a.title, modify_time: a.modify_time }))
-    return ok({ total_count: list.length, data: list })
+    return okFor('getArticleList', { total_count: list.length, data: list })
   })
 
   r.post('/v1/article/info', (ctx) => {
     const { record } = existingId(ctx.body, 'article_id', '文章', state.articles)
-    return ok({ ...record })
+    return okFor('getArticleInfo', { ...record })
   })
 
   // the newer family: the news with their covers, and one article with its author and date
   r.post('/v2/article/list', (ctx) => {
     const list = page(articlesOf(NEWS_CLASS_ID), ctx.body, 5)
-    return ok(list.map((a) => ({ article_id: a.id, title: a.title, image: a.image ?? '', modify_time: a.modify_time })))
+    return okFor(
+      'getArticleListIndex',
+      list.map((a) => ({ article_id: a.id, title: a.title, image: a.image ?? '', modify_time: a.modify_time })),
+    )
   })
 
   r.post('/v2/article/info', (ctx) => {
     const { record } = existingId(ctx.body, 'article_id', '文章', state.articles)
     const { id, title, author, modify_time, content } = record
-    return ok({ article_id: id, title, author, modify_time, content })
+    return okFor('getArticleInfoIndex', { article_id: id, title, author, modify_time, content })
   })
 
   // POST /__test/article { id, title?, content }: puts an article in place (until the next reset)

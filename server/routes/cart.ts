@@ -9,7 +9,7 @@ import { fail, ok, refuse } from '../envelope'
 import { existingId, idList, wholeNumber, type Body } from '../check'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { defineArea, state } from '../state'
+import { defineArea, entryOf, state } from '../state'
 import { SEED_SHOP_CART_RULES, type ShopCartRule } from '../seed/cart'
 import { goodsById, mayOrderFrom, shopById } from './catalogue'
 import { checkPackageLine, PACKAGE_ACTIVITY } from '../packages'
@@ -49,9 +49,7 @@ export interface Activity {
 }
 
 export function cartLinesOf(uid: number): CartLineRecord[] {
-  let lines = state.carts.lines.get(uid)
-  if (!lines) state.carts.lines.set(uid, (lines = []))
-  return lines
+  return entryOf(state.carts.lines, uid, () => [])
 }
 
 const sameLine = (l: CartLineRecord, goodsId: number, a: Activity) =>
@@ -100,9 +98,7 @@ export function linesByShop(uid: number): Map<number, CartLineView[]> {
   for (const line of cartLinesOf(uid)) {
     const goods = goodsById(line.goods_id)
     if (!goods) continue
-    let list = shops.get(goods.shop_id)
-    if (!list) shops.set(goods.shop_id, (list = []))
-    list.push(cartLine(line))
+    entryOf(shops, goods.shop_id, () => []).push(cartLine(line))
   }
   return shops
 }

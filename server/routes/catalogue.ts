@@ -6,7 +6,7 @@ import { okFor } from '../api-types'
 import { existingId, idList as checkedIdList, wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { couponOffers } from '../coupons'
-import { defineArea, findUserByMobile, state, type UserRecord } from '../state'
+import { defineArea, entryOf, seedMap, findUserByMobile, state, type UserRecord } from '../state'
 import { SEED_BRANDS, type SeedBrand } from '../seed/brands'
 import { SEED_CATEGORIES, type SeedCategory } from '../seed/categories'
 import { generateGoods, SEED_GOODS, type SeedGoods } from '../seed/goods'
@@ -33,7 +33,7 @@ defineArea('catalogue', () => ({
   shops: new Map(SEED_SHOPS.map((s) => [s.shop_id, structuredClone(s)])),
   brands: new Map(SEED_BRANDS.map((b) => [b.brand_id, { ...b }])),
   categories: new Map(SEED_CATEGORIES.map((c) => [c.category_id, { ...c }])),
-  accounts: new Map(Object.entries(SEED_ACCOUNTS).map(([uid, shops]) => [Number(uid), new Map(Object.entries(shops).map(([s, v]) => [Number(s), v]))])),
+  accounts: seedMap(SEED_ACCOUNTS, (shops) => seedMap(shops, (status) => status)),
 }))
 
 const cat = (): CatalogueState => state.catalogue
@@ -47,9 +47,7 @@ export function accountStatus(uid: number | null | undefined, shopId: number): n
 }
 
 export function setAccountStatus(uid: number, shopId: number, status: AccountStatus): void {
-  let shops = cat().accounts.get(uid)
-  if (!shops) cat().accounts.set(uid, (shops = new Map()))
-  shops.set(shopId, status)
+  entryOf(cat().accounts, uid, () => new Map()).set(shopId, status)
 }
 
 /** Whether the buyer may put this shop's goods on the purchase list. */

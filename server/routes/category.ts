@@ -3,6 +3,7 @@
 // ones above them). Callers read the node list from different places of the
 // answer, so the answer takes the shape of the request that asks for it.
 import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import { wholeNumber, type Body } from '../check'
 import type { RouteKit } from '../kit'
 import { state } from '../state'
@@ -76,6 +77,6 @@ export default function (r: RouteKit) {
     const b = ctx.body
     // the special zones ask without a shop and read the list inside a paged record
     const zoneForm = !present(b.shop_id) && !present(b.goods_ps) && present(b.level) && wholeNumber(b, 'v', '版本', { fallback: 0 }) === 1
-    return ok(zoneForm ? { total_count, data: nodes } : nodes)
+    return okFor('getCategoryList', zoneForm ? { total_count, data: nodes } : nodes)
   })
 }

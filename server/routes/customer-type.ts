@@ -1,7 +1,8 @@
 // Agents and salespeople act for customers of one category at a time and may
 // switch it. The review status is the platform's alone: no client sets it.
 import { wholeNumber } from '../check'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 
 /** `type` of the request: 1 would set the review status, 2 sets the customer category. */
@@ -24,6 +25,6 @@ export default function (r: RouteKit) {
     const real = ctx.user.real_info
     if (!real) refuse('请先完成资质认证')
     real.s_type = status
-    return ok('', '切换成功')
+    return okFor('doUserChangeStatus', '', '切换成功')
   })
 }

@@ -2,7 +2,8 @@
 // pictures, and reads its own feedback with the replies. The platform's reply
 // comes from a developer command (or the test route).
 import { wholeNumber } from '../check'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit, TestContext } from '../kit'
 import { defineArea, findUserByMobile, state } from '../state'
 import { storedUploadPaths } from '../upload'
@@ -67,14 +68,14 @@ export default function (r: RouteKit) {
     if (pictures.length > MAX_FEEDBACK_PICTURES) refuse(`相关图片最多${MAX_FEEDBACK_PICTURES}张`)
     const id = state.feedback.nextId++
     state.feedback.list.push({ id, uid: ctx.user.uid, opinion_type, opinion, utel, img: pictures.join(','), create_time: now(), reply: '', reply_time: 0 })
-    return ok('', '提交成功')
+    return okFor('sendFeedBack', '', '提交成功')
   })
 
   r.post('/v1/user/get/feedback', { auth: true }, (ctx) => {
     const ps = wholeNumber(ctx.body, 'ps', '每页数量', { min: 1, max: 1000, fallback: 20 })
     const pn = wholeNumber(ctx.body, 'pn', '页码', { min: 1, fallback: 1 })
     const own = feedbackOf(ctx.user.uid)
-    return ok({ total_count: own.length, data: own.slice((pn - 1) * ps, pn * ps).map(row) })
+    return okFor('getFeedBackList', { total_count: own.length, data: own.slice((pn - 1) * ps, pn * ps).map(row) })
   })
 
   // POST { mobile, reply, id? }: the platform answers a buyer's feedback

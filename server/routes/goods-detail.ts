@@ -2,9 +2,9 @@
 // claiming a shop's coupon.
 import { existingId, wholeNumber } from '../check'
 import { claimCoupon, couponKind, couponOffers } from '../coupons'
-import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { defineArea, state, type UserRecord } from '../state'
+import { defineArea, entryOf, seedMap, state, type UserRecord } from '../state'
 import { attributesOf, descriptionOf, SEED_FAVOURITES, SHIP_FROM } from '../seed/goods-detail'
 import { PICTURE_KINDS, type SeedGoods } from '../seed/goods'
 import { REGIONS } from '../seed/regions'
@@ -25,16 +25,13 @@ declare module '../state' {
 }
 
 defineArea('goodsDetails', () => ({
-  favourites: new Map(Object.entries(SEED_FAVOURITES).map(([uid, ids]) => [Number(uid), new Set(ids)])),
+  favourites: seedMap(SEED_FAVOURITES, (ids) => new Set(ids)),
   descriptions: new Map(),
 }))
 
 /** The buyer's favourite goods ids, oldest first. */
 export function favouritesOf(uid: number): Set<number> {
-  const all = state.goodsDetails.favourites
-  let set = all.get(uid)
-  if (!set) all.set(uid, (set = new Set()))
-  return set
+  return entryOf(state.goodsDetails.favourites, uid, () => new Set())
 }
 
 export const isFavourite = (uid: number, goodsId: number): boolean => favouritesOf(uid).has(goodsId)
@@ -101,7 +98,7 @@ export default function (r: RouteKit) {
       activity_type: wholeNumber(ctx.body, 'activity_type', '活动类型', { fallback: 0, min: 0, max: 3 }),
       activity_id: wholeNumber(ctx.body, 'activity_id', '活动', { fallback: 0, min: 0 }),
     }
-    return ok(goodsDetail(goods, ctx.user, activity))
+    return okFor('getGoodsInfo', goodsDetail(goods, ctx.user, activity))
   })
 
   // changeGoodsCollect: type 1 adds, 0 removes; asking for what already stands is no error
@@ -111,7 +108,7 @@ export default function (r: RouteKit) {
     const mine = favouritesOf(ctx.user.uid)
     if (type === 1) mine.add(id)
     else mine.delete(id)
-    return ok('', type === 1 ? '收藏成功' : '已取消收藏')
+    return okFor('changeGoodsCollect', '', type === 1 ? '收藏成功' : '已取消收藏')
   })
 
   // a goods' description as the back office might write it: { goods_id, description }
@@ -129,6 +126,6 @@ export default function (r: RouteKit) {
   r.post('/v1/coupon/get', { auth: true }, (ctx) => {
     const { record: kind } = existingId(ctx.body, 'coupon_type_id', '优惠券', couponKind)
     claimCoupon(ctx.user.uid, kind)
-    return ok('', '领取成功')
+    return okFor('getCoupon', '', '领取成功')
   })
 }

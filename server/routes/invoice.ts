@@ -3,7 +3,7 @@
 import { ok, refuse } from '../envelope'
 import { jsonRecord, memberText, type Body } from '../check'
 import type { RouteKit } from '../kit'
-import { defineArea, state } from '../state'
+import { defineArea, seedMap, state } from '../state'
 import { EMPTY_INVOICE, SEED_INVOICES, type InvoiceKindCode, type InvoiceProfile } from '../seed/invoices'
 
 declare module '../state' {
@@ -12,7 +12,7 @@ declare module '../state' {
   }
 }
 
-defineArea('invoices', () => new Map(Object.entries(SEED_INVOICES).map(([uid, p]) => [Number(uid), { ...p }])))
+defineArea('invoices', () => seedMap(SEED_INVOICES, (p) => ({ ...p })))
 
 const TEXT_FIELDS = ['invoice_name', 'invoice_num', 'invoice_address', 'invoice_tel', 'bank_of_deposit', 'bank_num'] as const
 const MAX_FIELD = 100

@@ -1,7 +1,7 @@
 // Notices: the counts of unread notices per type and the notices of one type.
 // Reading a type's list marks its notices read; type 0 is every notice.
 import { wholeNumber } from '../check'
-import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import { defineArea, state } from '../state'
 import { SEED_NOTICES, type SeedNotice } from '../seed/notices'
@@ -28,7 +28,7 @@ export function noticesOf(uid: number, type: number): NoticeRecord[] {
 
 export default function (r: RouteKit) {
   r.post('/v1/user/msg/count', { auth: true }, (ctx) =>
-    ok(NOTICE_TYPES.map((type) => ({ type, count: noticesOf(ctx.user.uid, type).filter((n) => !n.is_read).length }))),
+    okFor('getUserMessageCount', NOTICE_TYPES.map((type) => ({ type, count: noticesOf(ctx.user.uid, type).filter((n) => !n.is_read).length }))),
   )
 
   r.post('/v1/user/msg', { auth: true }, (ctx) => {
@@ -36,6 +36,6 @@ export default function (r: RouteKit) {
     const list = noticesOf(ctx.user.uid, type)
     const rows = list.map(({ id, type: t, title, content, add_time, is_read }) => ({ id, type: t, title, content, add_time, is_read: is_read ? 1 : 0 }))
     for (const n of list) n.is_read = true
-    return ok({ total_count: rows.length, data: rows })
+    return okFor('getUserMessage', { total_count: rows.length, data: rows })
   })
 }

@@ -13,8 +13,8 @@
 // withdraw after-sales), each only on an order it may see and only from the
 // states the move starts from. The shop's shipping is a developer command.
 import type { FastifyRequest } from 'fastify'
-import { existingId, jsonRecord, memberText, wholeNumber, type Body } from '../check'
-import { ok, refuse } from '../envelope'
+import { jsonRecord, memberText, wholeNumber } from '../check'
+import { refuse } from '../envelope'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
 import {
@@ -28,12 +28,12 @@ import {
   ordersOf,
   orderSummary,
   paymentOrder,
+  requestedOrder,
   shipOrder,
   takeOrder,
-  visibleOrder,
   type OrderRecord,
 } from '../orders'
-import { findUserByMobile, state, type UserRecord } from '../state'
+import { findUserByMobile, state } from '../state'
 import { SHOP_SERVICE_PHONES } from '../seed/orders'
 import { cartLinesOf, fenToYuan } from './cart'
 import { confirmationKey, confirmedShops, endConfirmation, lastConfirmation, NOTHING_SELECTED_TEXT, type Confirmation } from './order-confirm'
@@ -147,8 +147,6 @@ export function createOrders(uid: number, c: Confirmation, remarks: Map<number, 
 
 export const MAX_ORDER_PAGE = 100
 
-/** The order of `order_id` the user may see (its own or a bound account's); others are "not there". */
-const orderFor = (user: UserRecord, body: Body): OrderRecord => existingId(body, 'order_id', '订单', (id) => visibleOrder(user, id)).record
 
 /** A path on this server as an address under the host the app called. */
 const addressOn = (request: FastifyRequest) => (path: string) => `${request.protocol}://${request.host}${path}`
@@ -172,25 +170,26 @@ export default function (r: RouteKit) {
     const ps = wholeNumber(ctx.body, 'ps', '每页数量', { min: 1, max: MAX_ORDER_PAGE, fallback: 10 })
     const bound = (ctx.body.is_bind ?? '').trim() === '1'
     const link = addressOn(ctx.request)
-    return ok(
+    return okFor(
+      'getOrderList',
       listOrders(ctx.user, filter, bound)
         .slice((pn - 1) * ps, pn * ps)
         .map((o) => orderSummary(o, link)),
     )
   })
 
-  r.post('/v1/order/detail', { auth: true }, (ctx) => ok(orderDetail(orderFor(ctx.user, ctx.body))))
+  r.post('/v1/order/detail', { auth: true }, (ctx) => okFor('getOrderInfo', orderDetail(requestedOrder(ctx.user, ctx.body))))
 
   // The moves: none awaits between its check and its write, so a second tap finds the order moved on.
-  const move = (path: string, fn: (o: OrderRecord) => void, message: string) =>
+  const move = (entry: 'doCancelOrder' | 'doDelOrder' | 'doOrderTake' | 'doCancelRefundOrder', path: string, fn: (o: OrderRecord) => void, message: string) =>
     r.post(path, { auth: true }, (ctx) => {
-      fn(orderFor(ctx.user, ctx.body))
-      return ok('', message)
+      fn(requestedOrder(ctx.user, ctx.body))
+      return okFor(entry, '', message)
     })
-  move('/v1/order/close', cancelOrder, '订单已取消')
-  move('/v1/order/delete', deleteOrder, '订单已删除')
-  move('/v1/order/take', (o) => takeOrder(o), '已确认收货')
-  move('/v1/order/cancel/refund', cancelRefund, '已取消退款')
+  move('doCancelOrder', '/v1/order/close', cancelOrder, '订单已取消')
+  move('doDelOrder', '/v1/order/delete', deleteOrder, '订单已删除')
+  move('doOrderTake', '/v1/order/take', (o) => takeOrder(o), '已确认收货')
+  move('doCancelRefundOrder', '/v1/order/cancel/refund', cancelRefund, '已取消退款')
 
   // GET /__test/orders?mobile=…: that buyer's stored orders (with created=1 only those created since the seed)
   r.testOnly.get('/orders', ({ query, reply }) => {

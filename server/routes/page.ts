@@ -1,5 +1,6 @@
 // Designed pages: a shop's front page (shop 1 is the home tab) and custom pages.
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import { wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { withLiveGoods } from '../designed-goods'
@@ -46,7 +47,7 @@ export default function (r: RouteKit) {
     const shown = withLiveGoods(page, ctx.user?.uid)
     // a custom page carries no pop-up
     const reply = type === 1 ? shown : { page_name: shown.page_name, page_data: shown.page_data }
-    return ok(withWebHost(reply, webHostOrigin(ctx.request.headers.host)))
+    return okFor('getPageDetail', withWebHost(reply, webHostOrigin(ctx.request.headers.host)))
   })
 
   // the home tab's pop-up: { mode: 'once' | 'every' | 'off' }; or replace parts of the home page

@@ -5,15 +5,13 @@
 // way of paying needs an order that still waits for payment, so an order is
 // never paid twice: the handlers do not await between the check and the write.
 import { randomBytes } from 'node:crypto'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { existingId, requireText, type Body } from '../check'
+import { requireText, type Body } from '../check'
 import { ok, refuse } from '../envelope'
 import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { setOrderStatus, type OrderRecord } from '../orders'
-import { defineArea, state, type UserRecord } from '../state'
-import { UPLOAD_NAME } from '../upload'
+import { requestedOrder, setOrderStatus, type OrderRecord } from '../orders'
+import { defineArea, seedMap, state } from '../state'
+import { isIssuedUpload, uploadPathList } from '../upload'
 import { METHOD_LOOKS, SEED_CREDIT_TERMS, SHOP_PAYMENTS, type AppPayCode, type BankAccount, type ShopPayment } from '../seed/pay'
 
 export const MAX_RECEIPTS = 5
@@ -53,7 +51,7 @@ declare module '../state' {
 
 defineArea('payments', () => ({
   trades: new Map(),
-  creditTerms: new Map(Object.entries(SEED_CREDIT_TERMS).map(([uid, shops]) => [Number(uid), new Set(shops)])),
+  creditTerms: seedMap(SEED_CREDIT_TERMS, (shops) => new Set(shops)),
   peerOpen: new Set(),
 }))
 
@@ -84,11 +82,7 @@ export function payMethodsOf(o: OrderRecord): PayMethodEntry[] {
 }
 
 /** An order the caller may pay: its own, or one of an account it is bound to. Others are "not there". */
-function payableOrder(user: UserRecord, body: Body): OrderRecord {
-  return existingId(body, 'order_id', '订单', (id) =>
-    state.orders.list.find((o) => o.order_id === id && (o.uid === user.uid || user.user_bind.includes(o.uid))),
-  ).record
-}
+const payableOrder = requestedOrder
 
 export function requireAwaitingPayment(o: OrderRecord): void {
   if (o.order_status === 0 && o.pay_status !== 2) return
@@ -108,16 +102,10 @@ export function markPaid(o: OrderRecord, payType: string): void {
 
 /** The receipts of a transfer report: 1 to 5 images this server stored. */
 function receiptsOf(body: Body, uploadDir: string): string[] {
-  const paths = (body.offline_pay_img ?? '')
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
+  const paths = uploadPathList(body.offline_pay_img ?? '')
   if (paths.length === 0) refuse(NO_RECEIPT_TEXT)
   if (paths.length > MAX_RECEIPTS) refuse(`支付凭证最多${MAX_RECEIPTS}张`)
-  for (const p of paths) {
-    const name = p.startsWith('uploads/') ? p.slice('uploads/'.length) : ''
-    if (!UPLOAD_NAME.test(name) || !existsSync(join(uploadDir, name))) refuse(BAD_RECEIPT_TEXT)
-  }
+  if (!paths.every((p) => isIssuedUpload(p, uploadDir))) refuse(BAD_RECEIPT_TEXT)
   return paths
 }
 

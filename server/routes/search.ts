@@ -1,6 +1,7 @@
 // Search words: the hot words of the search page, and suggestions for a typed
 // text from the goods names and makers, the typed part marked in grey.
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import { wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { state } from '../state'
@@ -45,9 +46,15 @@ export default function (r: RouteKit) {
     const typed = (ctx.body.wd ?? '').trim()
     if (typed) {
       if (typed.length > MAX_KEYWORD) refuse(`搜索关键字不能超过${MAX_KEYWORD}个字`)
-      return ok(suggestionsFor(typed).map((name) => ({ goods_name: markTyped(name, typed) })))
+      return okFor(
+        'getSearchWord',
+        suggestionsFor(typed).map((name) => ({ goods_name: markTyped(name, typed) })),
+      )
     }
     const count = wholeNumber(ctx.body, 'pn', '热词数量', { fallback: SEED_HOT_WORDS.length, min: 1, max: 50 })
-    return ok(SEED_HOT_WORDS.slice(0, count).map((word) => ({ word })))
+    return okFor(
+      'getSearchWord',
+      SEED_HOT_WORDS.slice(0, count).map((word) => ({ word })),
+    )
   })
 }

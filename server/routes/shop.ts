@@ -1,6 +1,6 @@
 // A supplier shop as its storefront shows it: the header record, the figures
 // and a first page of its goods.
-import { ok } from '../envelope'
+import { okFor } from '../api-types'
 import { existingId, wholeNumber } from '../check'
 import type { RouteKit } from '../kit'
 import { SEED_SHOP_FIGURES } from '../seed/storefronts'
@@ -15,7 +15,7 @@ export default function (r: RouteKit) {
     const pn = wholeNumber(ctx.body, 'pn', '页码', { fallback: 1, min: 1 })
     const goods = goodsPage({ shop_id: String(id), ps: String(SHOP_GOODS_PAGE_SIZE), pn: String(pn) }, ctx.user?.uid)
     const figures = SEED_SHOP_FIGURES[id] ?? { fh: 0, pj: 0 }
-    return ok({
+    return okFor('getShopInfo', {
       shop_info: {
         // the logo as a whole address: the storefront shows it as it comes
         base_info: { shop_id: id, shop_name: shop.shop_name, shop_logo: '/' + shop.shop_logo },

@@ -3,9 +3,10 @@
 // status itself lives with the catalogue (accountStatus / setAccountStatus),
 // which the goods lists read.
 import { existingId, wholeNumber } from '../check'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
+import { okFor } from '../api-types'
 import type { RouteKit } from '../kit'
-import { defineArea, state, type State, type UserRecord } from '../state'
+import { defineArea, entryOf, seedMap, state, type State, type UserRecord } from '../state'
 import { isIssuedUpload } from '../upload'
 import { ACCOUNT_STATUS_TEXT, OPENING_DOCUMENTS, SEED_SHOWN_SUPPLIER } from '../seed/supplier-accounts'
 import type { DesignedPage } from '../seed/pages'
@@ -20,25 +21,20 @@ export interface AccountOpening {
   submitted_at: number
 }
 
-export interface SupplierAccountsState {
-  /** uid → the shop id of the supplier shown */
-  shown: Map<number, number>
-  /** uid → shop id → the documents of the request under review */
-  openings: Map<number, Map<number, AccountOpening>>
-}
-
 declare module '../state' {
   interface AreaStates {
-    supplierAccounts: SupplierAccountsState
+    supplierAccounts: {
+      /** uid → the shop id of the supplier shown */
+      shown: Map<number, number>
+      /** uid → shop id → the documents of the request under review */
+      openings: Map<number, Map<number, AccountOpening>>
+    }
   }
 }
 
-defineArea('supplierAccounts', () => ({
-  shown: new Map(Object.entries(SEED_SHOWN_SUPPLIER).map(([uid, shop]) => [Number(uid), shop])),
-  openings: new Map(),
-}))
+defineArea('supplierAccounts', () => ({ shown: seedMap(SEED_SHOWN_SUPPLIER, (shop) => shop), openings: new Map() }))
 
-const area = (): SupplierAccountsState => state.supplierAccounts
+const area = () => state.supplierAccounts
 
 export const NOT_APPROVED_TEXT = '请先完成资质认证'
 
@@ -109,7 +105,7 @@ function decisionRoute(ctx: { body: Record<string, unknown>; state: State; reply
 }
 
 export default function (r: RouteKit) {
-  r.post('/v1/user/upload/supplement/list', { auth: true }, (ctx) => ok(supplierAccountsOf(ctx.user.uid)))
+  r.post('/v1/user/upload/supplement/list', { auth: true }, (ctx) => okFor('getUserSupplementList', supplierAccountsOf(ctx.user.uid)))
 
   r.post('/v1/user/upload/supplement/setshow', { auth: true }, (ctx) => {
     approved(ctx.user)
@@ -118,7 +114,7 @@ export default function (r: RouteKit) {
     // only a supplier the buyer can buy from may be shown
     if (accountStatus(ctx.user.uid, id) !== 4) refuse(`您尚未在${shop.shop_name}开户`)
     area().shown.set(ctx.user.uid, id)
-    return ok({ status: 1 })
+    return okFor('setSupplementSHow', { status: 1 })
   })
 
   r.post('/v1/user/upload/supplement/info', { auth: true }, (ctx) => {
@@ -126,12 +122,10 @@ export default function (r: RouteKit) {
     const { id, record: shop } = existingId(ctx.body, 'shop_id', '店铺', state.catalogue.shops)
     if (accountStatus(ctx.user.uid, id) === 4) refuse(`您已在${shop.shop_name}开户`)
     const [coic, qsa, instructions] = OPENING_DOCUMENTS.map(([field, name]) => documentPath(ctx.body[field], name, ctx.settings.uploadDir))
-    let mine = area().openings.get(ctx.user.uid)
-    if (!mine) area().openings.set(ctx.user.uid, (mine = new Map()))
     // sending again while under review replaces the documents
-    mine.set(id, { coic, qsa, instructions, submitted_at: Date.now() })
+    entryOf(area().openings, ctx.user.uid, () => new Map()).set(id, { coic, qsa, instructions, submitted_at: Date.now() })
     setAccountStatus(ctx.user.uid, id, 2)
-    return ok('', '资料提交成功，请等待审核')
+    return okFor('doSupplementInfo', '', '资料提交成功，请等待审核')
   })
 
   // POST /__test/supplier/review { mobile, shop_id, decision: 'open' | 'refuse' }

@@ -33,6 +33,7 @@ import type { RegionNode } from '../qualification/regions'
 import type * as Content from '../content/types'
 import type { ComboPackage, PresaleListData, PresaleListRequest, RecommendZone } from '../zones/types'
 import type { ShopInfo, ShopInfoRequest } from '../shop/types'
+import type { PageConfig } from '../../widgets/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 import type { RefundRequest, RefundShipment } from '../order/refund'
 import type { CreditBillPage, CreditBillQuery, PayBillRequest } from '../bills/bills'
@@ -45,7 +46,7 @@ type Done = unknown
 export const ENDPOINTS = {
   getClientIndex: endpoint('/v1/client/index'),
   // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
-  getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, unknown>('/v1/page/detail'),
+  getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, PageConfig>('/v1/page/detail'),
   getUserMessageCount: endpoint<NoFields, Content.MessageCount[]>('/v1/user/msg/count'),
   getUserMessage: endpoint<{ type: number | string }, Content.Wrapped<Content.MessageRecord>>('/v1/user/msg'),
   getUserInfo: endpoint<NoFields, UserOverview>('/v1/user/info'),

@@ -1,10 +1,12 @@
 // The SMS button of the registration and password-reset pages: one request at
 // a time, then a 60-second countdown in its label. A page owns one of these
-// and stops it when it unloads.
-import { computed, reactive } from 'vue'
+// and stops it when it unloads; useSmsForm gives a page the button with its fields.
+import { computed, reactive, ref } from 'vue'
+import { navigateBack, onUnload } from '@/platform'
 import { api } from '@/core/api/app-api'
 import { send, type Call } from '@/core/http/request'
 import { msg } from '@/core/globals'
+import { formProblem } from './sign-in'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_TICK_MS = 1000
@@ -68,3 +70,28 @@ export function createSmsCode(call: SendSmsCode = api.getSmsCode) {
 }
 
 export type SmsCode = ReturnType<typeof createSmsCode>
+
+/**
+ * The fields of the registration and password-reset pages with their SMS
+ * button: the record the page sends (its own fields added), the repeated
+ * password, and the checks both pages make. Call from the page's setup.
+ */
+export function useSmsForm<Extra extends object>(extra: Extra, call?: SendSmsCode) {
+  const formData = reactive({ mobile: '', password: '', code: '', ...extra })
+  const password_again = ref('')
+  const sms = createSmsCode(call)
+  onUnload(() => sms.stop())
+  return {
+    formData,
+    password_again,
+    sms,
+    getCode: () => sms.getCode(formData.mobile),
+    /** the first entry that is missing or wrong, or null */
+    problem: () => formProblem(formData, password_again.value),
+    /** not offered on these screens */
+    chooseProvince: () => msg('选择所在省份'),
+    navBack: () => void navigateBack({ delta: 1 }),
+  }
+}
+
+export type SmsForm = ReturnType<typeof useSmsForm>

@@ -36,6 +36,7 @@ export interface ArticleIndexEntry {
 }
 
 export interface ArticleIndexInfo {
+  article_id?: Id
   title: string
   author: string
   modify_time: Stamp

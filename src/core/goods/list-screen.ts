@@ -14,6 +14,7 @@ import {
   onUnload,
   usePage,
 } from '@/platform'
+import { SEARCH_PAGE } from '@/core/search/pages'
 import { openAccount } from './account'
 import { createPager } from './paging'
 import { changeGoodsCartNum } from './quantity'
@@ -26,7 +27,6 @@ export const LIST_PAGE_SIZE = 8
 export const DEFAULT_SHOP_ID = 1
 /** The shop id the goods lists hand to the search page (the platform-wide search). */
 export const SEARCH_SHOP_ID = 9
-export const SEARCH_PAGE = '/pages/product/search'
 
 export interface ListScreenQuery {
   filterIndex: GoodsSortCode

@@ -20,8 +20,9 @@ export interface CouponOffer {
   money: number | string
   at_least: number | string
   shop_name: string
-  start_time: string
-  end_time: string
+  /** date text in goods lists; a stamp in seconds in the goods detail, which shows it as text once read */
+  start_time: number | string
+  end_time: number | string
   desc: string
   max_fetch: number
   received_num: number

@@ -83,8 +83,8 @@ describe('McGoodsSwiper', () => {
     ])
     await settle()
     const [out, inStock] = w.findAll('.gw-card')
-    expect(out.find('.gw-card__nostock').exists()).toBe(true)
-    expect(inStock.find('.gw-card__nostock').exists()).toBe(false)
+    expect(out.find('.goods-pic__nostock').exists()).toBe(true)
+    expect(inStock.find('.goods-pic__nostock').exists()).toBe(false)
     expect(out.find('.gw-card__shop').element.tagName).toBe('SPAN')
     // a coupon shows while it can still be claimed, whatever is left of it
     expect(out.find('.gw-card__offers').text()).toContain('满200减10')
