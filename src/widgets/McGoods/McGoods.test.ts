@@ -45,7 +45,7 @@ describe('McGoods', () => {
     expect(selected(w)).toEqual(['感冒用药'])
     expect(lookup).toHaveBeenLastCalledWith('p-17', [1001, 1002])
     expect(w.find('[data-testid="tab-goods-waiting"]').exists()).toBe(true)
-    expect(w.find('.van-empty').exists()).toBe(false)
+    expect(w.find('[data-testid="tab-goods-empty"]').exists()).toBe(false)
 
     await tabs(w)[1].trigger('click')
     await flushPromises()
@@ -105,6 +105,8 @@ describe('McGoods', () => {
     try {
       const w = widget({ model: 'transverse', listModel, showInfo: true, showOriginalPrice: true, buyText: listModel === 'roll' ? '' : '抢购', itemAlign: 'center' })
       await flushPromises()
+      await vi.dynamicImportSettled()
+      await flushPromises()
       const cards = w.findAll('.goods-item')
       expect(cards).toHaveLength(2)
       expect(cards[0].attributes('style')).toContain(`width: ${u(units)}`)
@@ -127,6 +129,6 @@ describe('McGoods', () => {
     lookup.mockResolvedValueOnce([])
     const w = widget({ model: 'transverse' })
     await flushPromises()
-    expect(w.find('.van-empty').text()).toContain('暂无商品')
+    expect(w.find('[data-testid="tab-goods-empty"]').text()).toBe('暂无商品')
   })
 })

@@ -1,5 +1,5 @@
+import { defineAsyncComponent } from 'vue'
 import { defineWidget } from '../description'
-import GoodsItem from './GoodsItem.vue'
 import GoodsList from './GoodsList.vue'
 import GoodsTabs from './GoodsTabs.vue'
 import McGoods from './McGoods.vue'
@@ -10,6 +10,6 @@ export default defineWidget({
   component: McGoods,
   identity: 'id',
   inputs: (e) => ({ styles: e.setStyle, attrs: e.attrs, goodsData: e.goodsData }),
-  // its parts are usable by name too
-  alsoAppWide: { GoodsItem, GoodsList, GoodsTabs },
+  // its parts are usable by name too (the card loads when first shown)
+  alsoAppWide: { GoodsItem: defineAsyncComponent(() => import('./GoodsItem.vue')), GoodsList, GoodsTabs },
 })

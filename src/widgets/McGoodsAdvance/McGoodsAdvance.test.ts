@@ -30,6 +30,13 @@ beforeEach(() => {
   installRouter({ navigateTo: async (t: unknown) => (navigated.push(t), true) } as unknown as Router)
 })
 
+/** The replies in, and the carousel (loaded with the first pre-sales) drawn. */
+async function settled() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 type Wrapper = ReturnType<typeof mount>
 const carousel = (styles: Record<string, unknown> = {}, shop_id: number | string = 3) => mount(McGoodsAdvance, { props: { styles, shop_id } })
 const slides = (w: Wrapper) => w.findAll('.van-swipe-item:not(.van-swipe-item--clone) .presale').map((s) => s.find('.presale__name').text())
@@ -45,7 +52,7 @@ describe('McGoodsAdvance', () => {
   ])('priceofcommodity %j: price line %s', async (priceofcommodity, priced) => {
     groupon.mockResolvedValue(paged([item(1)]))
     const w = carousel({ priceofcommodity, borderRadius: 8, bgColor: '#fff4e5' })
-    await flushPromises()
+    await settled()
     expect(groupon).toHaveBeenCalledWith({ shop_id: 3 })
     expect(w.find('.presale__price').exists()).toBe(priced)
     if (priced) expect(w.find('.presale__price').text()).toBe('预售价：￥19.90')
@@ -60,12 +67,12 @@ describe('McGoodsAdvance', () => {
   it('loads again on getGroupon: a new list replaces the slides; none, a refusal or a failure keeps them', async () => {
     groupon.mockResolvedValueOnce(paged([item(1), item(2)]))
     const w = carousel()
-    await flushPromises()
+    await settled()
     expect(slides(w)).toEqual(['预售1', '预售2'])
     for (const answer of [paged([]), { code: 1, message: '', data: '' as never }]) {
       groupon.mockResolvedValueOnce(answer)
       await reload(w)
-      await flushPromises()
+      await settled()
       expect(slides(w)).toEqual(['预售1', '预售2'])
     }
     groupon.mockRejectedValueOnce(new ApiError('refused', '服务繁忙'))
@@ -75,7 +82,7 @@ describe('McGoodsAdvance', () => {
     expect(slides(w)).toEqual(['预售1', '预售2'])
     groupon.mockResolvedValueOnce(paged([item(3)]))
     await reload(w)
-    await flushPromises()
+    await settled()
     expect(slides(w)).toEqual(['预售3'])
   })
 
@@ -85,7 +92,7 @@ describe('McGoodsAdvance', () => {
     const w = carousel({}, '6')
     await reload(w)
     late(paged([item(1)]))
-    await flushPromises()
+    await settled()
     expect(slides(w)).toEqual(['预售2'])
     await w.find('.van-swipe-item:not(.van-swipe-item--clone) .presale').trigger('click')
     expect(navigated).toEqual([{ path: '/pages/product/advance/goods', query: { activity_type: 3, goods_id: '1002', activity_id: '2' } }])

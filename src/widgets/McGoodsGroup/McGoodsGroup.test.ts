@@ -108,6 +108,8 @@ describe('McGoodsGroup', () => {
     expect(footer(w)).toBe('loading')
     bus.emit('onReachBottom', 0) // within the guard: dropped
     await pastGuard()
+    // the page is in: the footer stops spinning until the next page is asked for
+    expect(footer(w)).toBe('more')
     bus.emit('onReachBottom', 0)
     await pastGuard()
     bus.emit('onReachBottom', 0) // page 2 still out

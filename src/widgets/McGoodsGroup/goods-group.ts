@@ -96,6 +96,8 @@ export function useGoodsGroup(styles: () => Settings | undefined) {
     goodsData,
     shopData,
     shopRows: computed(() => showsShops(current.group)),
+    // the list keeps "loading" until the next attempt; its footer spins only while a page is on its way
+    footer: computed(() => (pager.state.loadingType === 'loading' && !pager.state.loadDataIng ? 'more' : pager.state.loadingType)),
     load,
     tabTap,
     plus: (g: GoodsSummary) => relativePlus(g, STEP),
