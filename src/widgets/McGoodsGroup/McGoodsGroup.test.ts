@@ -145,7 +145,7 @@ describe('McGoodsGroup', () => {
       ['6', '店铺6', 2],
       ['2', '店铺2', 0],
     ])
-    expect(w.find('.shop-row__price').text()).toBe('168.00¥199.00')
+    expect(w.find('.shop-row .goods-prices').text()).toBe('168.00¥199.00')
     const pics = w.findAll('.shop-row__pic img').map((i) => i.attributes('src'))
     expect(pics[0]).toBe(`${location.origin}/seed-static/goods/device-1.svg`)
     expect(pics[1]).toBe('')

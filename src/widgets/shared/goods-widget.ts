@@ -96,6 +96,8 @@ export function widgetBackground(s: Settings): Record<string, string | undefined
     backgroundColor: typeof s.bgColor === 'string' && s.bgColor ? s.bgColor : undefined,
     // a quote would end the address inside url() (backslashes and line breaks never pass)
     backgroundImage: picture ? `url("${picture.replace(/"/g, '%22')}")` : undefined,
+    backgroundSize: picture ? '100% auto' : undefined,
+    backgroundRepeat: picture ? 'no-repeat' : undefined,
   }
 }
 
