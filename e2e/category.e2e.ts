@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { addressOf, topPage as on, useE2E, waitForPage } from './harness'
-import { buyable, cartOf, step, toast, type SeedGoods } from './helpers'
+import { SEED_SHOP_PAGES } from '../server/seed/pages'
+import { buyable, cartOf, pullDown, step, toast, type SeedGoods } from './helpers'
 
 const e2e = useE2E()
 
@@ -58,13 +59,6 @@ async function shot(page: Page, name: string) {
 /** Scrolls an element to its bottom (or its end, sideways). */
 const scrollEnd = (page: Page, selector: string, sideways = false) =>
   page.locator(selector).first().evaluate((el, x) => el.scrollTo(x ? { left: el.scrollWidth } : { top: el.scrollHeight }), sideways)
-
-/** Fires the top page's pull-down refresh, as the gesture does. */
-const pullDown = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { top(): { ctx: { fire(n: string): void } } } } } }).__vue_app__
-    app._props.router.top().ctx.fire('pullDownRefresh')
-  })
 
 describe('category tab', () => {
   it('browses the platform by category, pages through the goods, and keeps the purchase list in step', async () => {
@@ -182,10 +176,11 @@ describe('shop storefront', () => {
     const grid = `${shop} .waterfall`
     await expect.poll(() => ids(page, grid).then((l) => l.length)).toBe(15)
     const designed = `${shop} [data-testid="shop-index-page"]`
-    await expect.poll(() => page.locator(`${designed} .render-widget`).count()).toBe(3)
+    const widgets = SEED_SHOP_PAGES.find(([id]) => id === g.shop_id)![1].page_data.length
+    await expect.poll(() => page.locator(`${designed} .render-widget`).count()).toBe(widgets)
     await expect.poll(() => ids(page, designed).then((l) => l.length)).toBeGreaterThan(0)
-    // every goods on the storefront is the shop's own
-    const shopsShown = await page.locator(`${shop} [data-goods-id]`).evaluateAll((cards) => [...new Set(cards.map((c) => c.querySelector('[class*="__shop"]')?.textContent?.trim()))])
+    // every goods of the shop's goods widgets and grid is the shop's own (a goods group lists any shop's)
+    const shopsShown = await page.locator(`${shop} :is(.waterfall, .mc-goods-dub, .mc-goods-swiper) [data-goods-id]`).evaluateAll((cards) => [...new Set(cards.map((c) => c.querySelector('[class*="__shop"]')?.textContent?.trim()))])
     expect(shopsShown).toEqual([g.shop_name])
     await shot(page, 'shop-front')
 
@@ -216,7 +211,7 @@ describe('shop storefront', () => {
 
     // back to the front page: designed again, the grid as it was (a page bottom meanwhile may have grown it)
     await page.getByRole('tab', { name: '商家首页' }).click()
-    await expect.poll(() => page.locator(`${designed} .render-widget`).count()).toBe(3)
+    await expect.poll(() => page.locator(`${designed} .render-widget`).count()).toBe(widgets)
     expect(await ids(page, grid)).toEqual(expect.arrayContaining(gridBefore))
 
     await page.locator(`${shop} [data-testid="shop-search"]`).click()

@@ -124,3 +124,10 @@ export async function posterQrCode(img: Locator): Promise<{ width: number; text:
 export function devCommand(e2e: E2E, script: string, ...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
   return runScript(`scripts/${script}`, args, { REVIEW_SERVER: e2e.baseUrl })
 }
+
+/** Fires the top page's pull-down refresh, as the gesture does. */
+export const pullDown = (page: Page) =>
+  page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { router: { top(): { ctx: { fire(n: string): void } } } } } }).__vue_app__
+    app._props.router.top().ctx.fire('pullDownRefresh')
+  })

@@ -71,6 +71,39 @@ function topBrandOf(shopId: number): number {
   return [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0][0]
 }
 
+/**
+ * A goods group ("goodsGroup"): one tab per group. dataSource 1 lists a
+ * category, 2 the goods ids, 3 the shop ids; commodityType 0 shows goods
+ * cards with steppers, 1 shop rows. Its goods come from every shop.
+ */
+const goodsGroup = (type: string, groups: Settings[], setStyle: Settings = {}): Settings => ({
+  component: 'goodsGroup',
+  type,
+  setStyle: { commodityMargin: 0, borderRadius: 6, bgColor: '#f5f6f8', ...setStyle, goodsGroup: groups },
+})
+const cateGroup = (groupName: string, id: number, commodityType = 0) => ({ groupName, dataSource: 1, chooseCate: { id, name: groupName }, goodsIds: [], shopIds: [], commodityType })
+const goodsIdsGroup = (groupName: string, goodsIds: number[]) => ({ groupName, dataSource: 2, chooseCate: {}, goodsIds, shopIds: [], commodityType: 0 })
+const shopsGroup = (groupName: string, shopIds: number[]) => ({ groupName, dataSource: 3, chooseCate: {}, goodsIds: [], shopIds, commodityType: 1 })
+
+/** The pre-sale carousel ("presaleGoods") of the page's shop. */
+const presaleGoods = (type: string, setStyle: Settings): Settings => ({ component: 'presaleGoods', type, setStyle: { borderRadius: 8, ...setStyle } })
+
+/**
+ * The tabbed goods widget ("McGoods"): groups of goods ids behind tabs. The
+ * designer's goods lookup it names is not offered, so its goods area stays empty.
+ */
+const tabbedGoods = (id: string, attrs: Settings, setStyle: Settings = {}): Settings => ({
+  component: 'McGoods',
+  id,
+  setStyle: { pagePadding: 10, wrapPadding: 0, background: '#ffffff', titleColor: '#303133', subTitleColor: '#909399', tabActiveColor: '#e4393c', buyBackgroundColor: '#ff6034', ...setStyle },
+  attrs: { showTitle: true, tabModel: 'tab1', listModel: 'towCols', showInfo: true, showOriginalPrice: true, buyText: '购买', itemAlign: 'left', ...attrs },
+  goodsData: [
+    { id: 1, label: '感冒用药', title: '冬季必备', list: recommendedIds(4) },
+    { id: 2, label: '肠胃用药', title: '家庭常备', list: recommendedIds(8).slice(4) },
+    { id: 3, label: '维矿营养', title: '增强体质', list: [] },
+  ],
+})
+
 const HOME: DesignedPage = {
   page_name: {
     name: 'Quillora 医药采购',
@@ -191,7 +224,10 @@ const HOME: DesignedPage = {
         imageList: [{ src: pic('pic-news.svg'), jump: { link: link(2, `${WEB_HOST_MARK}/#/goods/share?goodsId=1001&uid=0`) } }],
       },
     },
+    title('2-12', '预售抢先', '提前锁定采购价 · 成团即发货', 'left', { show: true, type: 0, text: '全部预售' }, '/pages/product/advance/advance'),
+    presaleGoods('2-5', { priceofcommodity: true, bgColor: '#fff6ed' }),
     goodsWidget('2-7', { commodityType: 2, commodityNumber: 0, dataSource: 3, goodsIds: recommendedIds(8) }),
+    goodsGroup('2-8', [goodsIdsGroup('精选好药', recommendedIds(14).slice(8)), cateGroup('感冒咳嗽', 120), shopsGroup('品质商家', [2, 3, 6, 8])]),
     goodsWidget('2-6', { commodityType: 1, dataSource: 1, chooseCate: { id: 100, name: '中西药品' } }),
   ],
   popup: POPUP_ONCE,
@@ -251,6 +287,7 @@ const BRAND_PAGE: DesignedPage = {
     },
     { component: 'McCapCube', id: 'cube-empty', setStyle: { pagePadding: 12 }, cube: { row: 0, list: [] } },
     { component: 'waiting', id: 'w-1' },
+    tabbedGoods('tabs-brand', { model: 'vertical', listModel: 'oneCols' }),
   ],
 }
 
@@ -354,6 +391,7 @@ const SPRING_PAGE: DesignedPage = {
         imageList: [{ src: pic('magic-herb.svg') }, { src: pic('magic-fast.svg') }, { src: pic('magic-rx.svg') }, { src: pic('magic-quality.svg') }],
       },
     },
+    tabbedGoods('tabs-spring', { model: 'transverse', tabModel: 'tab2', listModel: 'roll' }, { wrapPadding: 6, cmpUpperPadding: 6 }),
   ],
 }
 
@@ -456,6 +494,8 @@ const KANGTAI_FRONT: DesignedPage = {
     shopBanner('1-1', 2, '/pages/product/list?shop_id=2&cate=120'),
     goodsWidget('1-2', { commodityType: 2, commodityNumber: 1, dataSource: 2, chooseBrand: { id: topBrandOf(2) } }),
     goodsWidget('1-3', { commodityType: 0, dataSource: 1, chooseCate: { id: 120, name: '感冒咳嗽' } }),
+    presaleGoods('1-4', { priceofcommodity: false, borderRadius: 4 }),
+    goodsGroup('1-5', [goodsIdsGroup('本店精选', shopGoodsIds(2, 6)), cateGroup('止咳化痰', 123)], { commodityMargin: 2 }),
   ],
 }
 
@@ -465,6 +505,8 @@ const HUADONG_FRONT: DesignedPage = {
     shopBanner('1-1', 3, '/pages/user/quan'),
     goodsWidget('1-2', { commodityType: 2, commodityNumber: 0, dataSource: 3, goodsIds: shopGoodsIds(3, 8) }),
     goodsWidget('1-3', { commodityType: 1, dataSource: 0 }),
+    presaleGoods('1-4', { priceofcommodity: 1, bgColor: '#eef6ff', borderRadius: 10 }),
+    goodsGroup('1-5', [shopsGroup('合作商家', [3, 5, 7]), goodsIdsGroup('热销推荐', shopGoodsIds(3, 5))], { borderRadius: 10 }),
   ],
 }
 
@@ -474,6 +516,8 @@ const BAIXIN_FRONT: DesignedPage = {
     shopBanner('1-1', 6, '/pages/product/list?shop_id=6&cate=400'),
     goodsWidget('1-2', { commodityType: 1, dataSource: 1, chooseCate: { id: 400, name: '医疗器械' }, bgColor: '#e8fbf4', commodityMargin: 5 }),
     goodsWidget('1-3', { commodityType: 0, dataSource: 3, goodsIds: [] }),
+    goodsGroup('1-4', [cateGroup('家用器械', 410), cateGroup('护理耗材', 420), shopsGroup('器械商家', [6, 2])], { bgColor: '#e8fbf4', commodityMargin: 4 }),
+    presaleGoods('1-5', { priceofcommodity: true }),
   ],
 }
 

@@ -17,7 +17,8 @@ describe('the widget set', () => {
     const names: Record<string, unknown> = {}
     installWidgetGlobals({ config: { globalProperties: {} }, component: (n: string, c: unknown) => (names[n] = c) } as never)
     expect(Object.keys(names).sort()).toEqual([
-      'McCapCube', 'McCell', 'McEmpty', 'McGoodsDub', 'McGoodsSwiper', 'McImg', 'McMagiccube', 'McNotice', 'McRichText', 'McSearch', 'McSwiper', 'McTab', 'McTabBar', 'McTitle', 'McVideo',
+      'GoodsItem', 'GoodsList', 'GoodsTabs',
+      'McCapCube', 'McCell', 'McEmpty', 'McGoods', 'McGoodsAdvance', 'McGoodsDub', 'McGoodsGroup', 'McGoodsSwiper', 'McImg', 'McMagiccube', 'McNotice', 'McRichText', 'McSearch', 'McSwiper', 'McTab', 'McTabBar', 'McTitle', 'McVideo',
       'baseSwiper', 'van-notice-bar', 'waiting',
     ])
     // "McSwiper" is the carousel widget; the picture column is only the renderer's

@@ -32,7 +32,7 @@ import type { SavedQualification, SubmitRequest } from '../qualification/form'
 import type { RegionNode } from '../qualification/regions'
 import type * as Content from '../content/types'
 import type { ComboPackage, PresaleListData, PresaleListRequest, RecommendZone } from '../zones/types'
-import type { ShopInfo, ShopInfoRequest } from '../shop/types'
+import type { ShopInfo, ShopInfoRequest, ShopListData, ShopListRequest } from '../shop/types'
 import type { PageConfig } from '../../widgets/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 import type { RefundRequest, RefundShipment } from '../order/refund'
@@ -87,7 +87,7 @@ export const ENDPOINTS = {
   getBrandList: endpoint('/v1/items/brand'),
   getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
   getShopGoodsList: endpoint('/v2/items/shop/list'),
-  getShopList: endpoint('/v1/shop/list'),
+  getShopList: endpoint<ShopListRequest, ShopListData>('/v1/shop/list'),
   getShopInfo: endpoint<ShopInfoRequest, ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),

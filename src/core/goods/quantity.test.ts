@@ -98,6 +98,7 @@ describe('absolute form', () => {
 describe('relative form', () => {
   const plain = { activityWithStepOne: false }
   const always = { activityWithStepOne: true }
+  const bare = { activityWithStepOne: false, withoutActivity: true }
 
   it.each([
     // [label, record, direction, opts, expected request or refusal toast ('' = silent)]
@@ -113,7 +114,14 @@ describe('relative form', () => {
     ['minus at 2 with min_buy 5 is silent', { stock: 50, goods_cart_num: 2, min_buy: 5 }, '-', plain, ''],
     ['minus at 5 with min_buy 5', { stock: 50, goods_cart_num: 5, min_buy: 5 }, '-', plain,
       { add_type: '-', goods_id: 11, num: 5, activity_type: 0, activity_id: 0 }],
-    ['minus with stock 0', { stock: 0, goods_cart_num: 3 }, '-', plain, '库存不足'],
+    // a goods that has run out can still be lowered; only the plus tests the stock
+    ['minus with stock 0', { stock: 0, goods_cart_num: 3 }, '-', plain, { add_type: '-', goods_id: 11, num: 1 }],
+    ['minus of a step above the stock', { stock: 2, goods_cart_num: 10, min_buy: 5, activity_type: 2, activity_id: 8 }, '-', plain,
+      { add_type: '-', goods_id: 11, num: 5, activity_type: 2, activity_id: 8 }],
+    ['plus without activity keys, also with min_buy', { stock: 50, min_buy: 5, activity_type: 2, activity_id: 8 }, '+', bare,
+      { add_type: '+', goods_id: 11, num: 5 }],
+    ['minus without activity keys', { stock: 0, goods_cart_num: 5, min_buy: 5, activity_type: 2, activity_id: 8 }, '-', bare,
+      { add_type: '-', goods_id: 11, num: 5 }],
   ] as const)('%s', async (_label, rec, dir, opts, want) => {
     const g = goods({ goods_cart_num: 5, ...rec })
     const before = g.goods_cart_num
@@ -131,16 +139,24 @@ describe('relative form', () => {
     expect(toast()).toEqual({ title: '操作成功', icon: 'success' })
   })
 
-  it('changes the shown count only on code 1; another code shows its message', async () => {
-    const g = goods({ goods_cart_num: 4, stock: 50 })
-    addCart.mockResolvedValueOnce(reply(3, '超出限购数量'))
-    expect(await relativePlus(g, plain)).toBe(false)
-    expect(g.goods_cart_num).toBe(4)
-    expect(toast()).toEqual({ title: '超出限购数量', icon: 'none' })
-    addCart.mockRejectedValueOnce(new ApiError('refused', '库存不足'))
-    expect(await relativeMinus(g, plain)).toBe(false)
-    expect(g.goods_cart_num).toBe(4)
-    expect(getCartList).not.toHaveBeenCalled()
+  it.each([
+    // [label, reply, count after plus and after minus (from 4), toast]
+    ['code 1', () => Promise.resolve(reply(1, '操作成功')), [5, 3], '操作成功'],
+    ['code 0 (the client showed the refusal)', () => Promise.reject(new ApiError('refused', '库存不足，仅剩3件')), [4, 4], null],
+    ['code 2', () => Promise.resolve(reply(2, '超出限购数量')), [4, 4], '超出限购数量'],
+    ['a failed request', () => Promise.reject(new ApiError('transport', 'offline')), [4, 4], null],
+  ] as const)('%s: the count, the toast and the red dot', async (_label, answer, [afterPlus, afterMinus], shown) => {
+    for (const [dir, after] of [['+', afterPlus], ['-', afterMinus]] as const) {
+      overlayState.toast = null
+      getCartList.mockClear()
+      addCart.mockImplementationOnce(answer as never)
+      const g = goods({ goods_cart_num: 4, stock: 50 })
+      expect(await (dir === '+' ? relativePlus(g, plain) : relativeMinus(g, plain))).toBe(shown === '操作成功')
+      await flush()
+      expect(g.goods_cart_num).toBe(after)
+      expect(toast()?.title ?? null).toBe(shown)
+      expect(getCartList).toHaveBeenCalledTimes(shown === '操作成功' ? 1 : 0)
+    }
   })
 })
 

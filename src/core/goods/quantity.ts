@@ -86,13 +86,15 @@ export async function minusCartNumber(goods: GoodsSummary, activity: ActivityKey
 export interface RelativeOptions {
   /** Whether a goods without min_buy still sends its activity keys (the full-reduction list does). */
   activityWithStepOne: boolean
+  /** No activity keys at all, whatever min_buy is (the designer's goods group). */
+  withoutActivity?: boolean
 }
 
 /** The relative request; undefined activity keys are left out. */
 export function relativeRequest(goods: GoodsSummary, addType: '+' | '-', opts: RelativeOptions): RelativeQuantityChange {
   const withMin = wholeNum(goods.min_buy) > 0
   const req: RelativeQuantityChange = { add_type: addType, goods_id: goods.goods_id, num: stepOf(goods) }
-  if (withMin || opts.activityWithStepOne) Object.assign(req, ownActivity(goods))
+  if (!opts.withoutActivity && (withMin || opts.activityWithStepOne)) Object.assign(req, ownActivity(goods))
   return req
 }
 
@@ -118,16 +120,16 @@ export async function relativePlus(goods: GoodsSummary, opts: RelativeOptions): 
   return sendStep(goods, '+', opts)
 }
 
-/** Relative minus: silent when there is nothing to take away or less than one step of min_buy. */
+/**
+ * Relative minus: silent when there is nothing to take away or less than one
+ * step of min_buy. No stock test: a goods that has run out must still be
+ * lowered or taken off the purchase list.
+ */
 export async function relativeMinus(goods: GoodsSummary, opts: RelativeOptions): Promise<boolean> {
   const current = quantityOf(goods)
   if (current <= 0) return false
   const min = wholeNum(goods.min_buy)
   if (min > 0 && current < min) return false
-  if (shortOfStock(goods)) {
-    msg(SHORT_STOCK_TEXT)
-    return false
-  }
   return sendStep(goods, '-', opts)
 }
 

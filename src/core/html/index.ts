@@ -1,3 +1,3 @@
 export { sanitizeHtml, plainText, safeStyle, confine, isPageLink, webviewHref, WEBVIEW_PAGE, type SanitizeOptions } from './sanitize'
-export { webAddress, isWebPage } from './address'
+export { webAddress, isWebPage, pictureAddress } from './address'
 export { openRichTextLink } from './links'

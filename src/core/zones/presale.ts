@@ -2,8 +2,9 @@
 // the pre-sale carousel), and the way to a pre-sale goods page.
 import { reactive, ref } from 'vue'
 import { api } from '@/core/api/app-api'
-import { fileUrl, serverPath as serverRoot } from '@/core/config'
+import { serverPath as serverRoot } from '@/core/config'
 import { formatTime } from '@/core/filters'
+import { pictureAddress } from '@/core/html/address'
 import { isRecord, latestGate, request } from '@/core/http'
 import { navigateTo, onLoad, onUnload } from '@/platform'
 import { showLoading } from '@/platform/ui'
@@ -37,7 +38,7 @@ export const progressOf = (percent: unknown): number => Math.min(100, Math.max(0
 /** What an item shows besides its own texts. */
 export function presaleView(item: PresaleItem) {
   return {
-    picture: fileUrl(item.goods_picture),
+    picture: pictureAddress(item.goods_picture),
     badges: providerUrls(item),
     endDate: formatTime(item.tuangou_time, END_DATE_PATTERN),
   }

@@ -14,7 +14,7 @@ vi.mock('../widget-list', async (original) => {
   const stub = (name: string) =>
     defineComponent({
       name,
-      props: ['styles', 'shop_id', 'cube', 'imageStyle', 'imageValue'],
+      props: ['styles', 'shop_id', 'cube', 'imageStyle', 'imageValue', 'attrs', 'goodsData'],
       setup(props, { expose }) {
         created.push(name)
         expose({ loadData: (how: unknown) => `${name} loads ${String(how)}`, getGroupon: () => `${name} groupon` })
@@ -49,6 +49,10 @@ describe('RenderWidget', () => {
     [{ component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: '2' } }, 'McGoodsDub', 'widget2-6', { styles: { commodityType: '2' } }],
     [{ component: 'listswitchingNew', type: '2-6', setStyle: { commodityType: 1 } }, 'McGoodsDub', 'widget2-6', { styles: { commodityType: 1 } }],
     [{ component: 'listswitchingNew', type: '2-6' }, 'McGoodsDub', 'widget2-6', {}],
+    [{ component: 'goodsGroup', type: '2-8', setStyle: { goodsGroup: [] } }, 'McGoodsGroup', 'widget2-8', { styles: { goodsGroup: [] } }],
+    [{ component: 'presaleGoods', type: '2-5', setStyle: { priceofcommodity: true } }, 'McGoodsAdvance', 'widget2-5', { styles: { priceofcommodity: true } }],
+    [{ component: 'McGoods', id: 'g1', type: '9', setStyle: {}, attrs: { model: 'vertical' }, goodsData: [{ id: 1 }] }, 'McGoods', 'widgetg1',
+      { styles: {}, attrs: { model: 'vertical' }, goodsData: [{ id: 1 }] }],
   ])('renders %o as %s with id %s', (item, name, id, inputs) => {
     const w = mount(RenderWidget, { props: { item } })
     expect(shown(w)).toEqual({ name, id, props: expect.objectContaining({ shop_id: 1, ...inputs }) })
@@ -60,7 +64,7 @@ describe('RenderWidget', () => {
     ['a kind with a space', { component: 'McImg ' }],
     ['no kind', { type: '2-1' }],
     ['a kind that is no text', { component: 42 }],
-    ['a kind not built yet', { component: 'goodsGroup', type: '5', setStyle: {} }],
+    ['a kind the app has no widget for', { component: 'hotSale', type: '5', setStyle: {} }],
   ])('renders an empty box for %s', (_label, item) => {
     const w = mount(RenderWidget, { props: { item } })
     expect(w.find('.render-widget').exists()).toBe(true)

@@ -13,14 +13,15 @@ const is = (v: unknown, n: number) => (typeof v === 'number' || typeof v === 'st
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
-function idOf(choice: unknown): Id | undefined {
+/** The `id` of a chosen category or maker, when it has one. */
+export function idOf(choice: unknown): Id | undefined {
   if (!choice || typeof choice !== 'object') return undefined
   const id = (choice as { id?: unknown }).id
   return !blank(id) && isId(id) ? id : undefined
 }
 
-/** The listed ids joined by "," (text ids travel without quotes). */
-function idsOf(list: unknown): string | undefined {
+/** The listed ids joined by "," (text ids travel without quotes); nothing for an empty or missing list. */
+export function idsOf(list: unknown): string | undefined {
   if (!Array.isArray(list)) return undefined
   const ids = list.filter(isId).map((id) => String(id).trim())
   return ids.length ? ids.join(',') : undefined

@@ -21,6 +21,7 @@ import {
   type GoodsSummary,
   type Id,
 } from '@/core/goods'
+import { pictureAddress } from '@/core/html/address'
 import { useEvent } from '@/platform/events'
 import type { Settings } from '../types'
 import { goodsWidgetQuery } from './goods-query'
@@ -88,11 +89,15 @@ export function useGoodsWidget(props: GoodsWidgetProps, kind: 'list' | 'carousel
   }
 }
 
-/** Background colour and picture of the whole widget. */
+/** Background colour and picture of the whole widget; the picture only from an http(s) or server address. */
 export function widgetBackground(s: Settings): Record<string, string | undefined> {
+  const picture = pictureAddress(s.bgImg)
   return {
     backgroundColor: typeof s.bgColor === 'string' && s.bgColor ? s.bgColor : undefined,
-    backgroundImage: typeof s.bgImg === 'string' && s.bgImg ? `url("${s.bgImg}")` : undefined,
+    // a quote would end the address inside url() (backslashes and line breaks never pass)
+    backgroundImage: picture ? `url("${picture.replace(/"/g, '%22')}")` : undefined,
+    backgroundSize: picture ? '100% auto' : undefined,
+    backgroundRepeat: picture ? 'no-repeat' : undefined,
   }
 }
 
