@@ -36,6 +36,9 @@ import ActivityZone from '@/pages/product/huodong/zhuanqu.vue'
 import PackageZone from '@/pages/product/huodong/jicai.vue'
 import PresaleList from '@/pages/product/advance/advance.vue'
 import PresaleGoods from '@/pages/product/advance/goods.vue'
+import ShopInfoPage from '@/pages/shop/info.vue'
+import OlderIndexPage from '@/pages/index/index.vue'
+import { setStorageSync } from '@/platform/storage'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -92,6 +95,9 @@ const SERVED: Record<string, Reply> = {
   '/api/v2/items/package/list': ok(PACKAGES),
   '/api/v3/items/groupon': ok(PRESALES),
   '/api/v3/items/info': ok(PRESALE_DETAIL),
+  '/api/v1/shop/info': ok({ shop_info: { base_info: { shop_name: '康泰医药' }, info: { company_name: '杭州康泰医药有限公司' } } }),
+  // the older index page reads its lists beside data
+  '/api/v1/client/index': { body: { code: 1, message: '', data: '', notice: [{ nav_id: 41, nav_title: '春节物流安排', nav_type: 2, nav_class_id: '1月25日起暂停发货' }] } },
 }
 
 interface Screen {
@@ -108,6 +114,8 @@ interface Screen {
   again?: 'show' | 'pull-down' | 'reach-bottom'
   /** how a later load adds to what is shown (a pull-down empties a goods list first, as its paging rule says) */
   later?: 'show' | 'reach-bottom'
+  /** the screen is for a buyer who is signed in */
+  signedIn?: boolean
 }
 
 const SCREENS: Screen[] = [
@@ -137,6 +145,8 @@ const SCREENS: Screen[] = [
   { name: 'package zone', path: 'pages/product/huodong/jicai', component: PackageZone, load: '/api/v2/items/package/list', shows: '感冒灵颗粒', again: 'show', later: 'show' },
   { name: 'pre-sale list', path: 'pages/product/advance/advance', component: PresaleList, load: '/api/v3/items/groupon', shows: '连花清瘟胶囊' },
   { name: 'pre-sale goods', path: 'pages/product/advance/goods', component: PresaleGoods, query: '?goods_id=1068&activity_type=3&activity_id=1', load: '/api/v3/items/info', shows: '连花清瘟胶囊', again: 'show', later: 'show' },
+  { name: 'shop information', path: 'pages/shop/info', component: ShopInfoPage, query: '?shop_id=2', load: '/api/v1/shop/info', shows: '杭州康泰医药有限公司' },
+  { name: 'older index page', path: 'pages/index/index', component: OlderIndexPage, load: '/api/v1/client/index', shows: '春节物流安排', again: 'pull-down', signedIn: true },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
@@ -176,6 +186,7 @@ afterEach(() => {
 
 async function open(s: Screen) {
   close()
+  if (s.signedIn) setStorageSync('user_base_info', { token: 'tok-1' })
   const opened = await mountShell([
     page(ELSEWHERE, labelPage('home'), { tab: true }),
     page(OTHER, labelPage('other')),
@@ -210,7 +221,7 @@ describe('every screen that loads', () => {
   it.each(SCREENS.filter((s) => s.path !== 'pages/order/cart/my_cart').map((s) => [s.name, s] as const))(
     '%s: only code 1 is success; another code shows its message and nothing of its data',
     async (_name, s) => {
-      answer(s.load, { body: { code: 2, message: '稍后再试', data: (SERVED[s.load] as { body: { data: unknown } }).body.data } })
+      answer(s.load, { body: { ...(SERVED[s.load] as { body: object }).body, code: 2, message: '稍后再试' } })
       await open(s)
       expect(screenText(s)).not.toContain(s.shows)
       expect(toast()).toBe('稍后再试')

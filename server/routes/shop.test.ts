@@ -61,7 +61,7 @@ describe('shop information', () => {
 
 describe('shop list', () => {
   type Row = { shop_id: number; shop_name: string; shop_logo: string; goods_list: { goods_id: number; goods_name: string; goods_picture: string; promotion_price: string; price: string }[] }
-  const list = (form: Record<string, string | number>) => api(app, '/v1/shop/list', form).then((r) => r.body as { code: number; data: Row[]; total_count: number; message: string })
+  const list = (form: Record<string, string | number>) => api(app, '/v1/shop/list', form).then((r) => r.body as unknown as { code: number; data: Row[]; total_count: number; message: string })
 
   it('pages every supplier shop with its best sellers, the total beside the list', async () => {
     const first = await list({ pn: 1 })
@@ -92,7 +92,7 @@ describe('shop list', () => {
 describe("the shops' newest goods", () => {
   it('pages the newest goods of every shop for the buyer, the total beside the list', async () => {
     const token = issueToken(1)
-    const pages = [1, 2].map((pn) => api(app, '/v2/items/shop/list', { pn }, token).then((r) => r.body as { data: { goods_id: number; status: number }[]; total_count: number }))
+    const pages = [1, 2].map((pn) => api(app, '/v2/items/shop/list', { pn }, token).then((r) => r.body as unknown as { data: { goods_id: number; status: number }[]; total_count: number }))
     const [a, b] = await Promise.all(pages)
     expect(a.total_count).toBe(SEED_GOODS.length)
     expect(a.data).toHaveLength(10)

@@ -7,15 +7,17 @@ import type { IndexRecord } from '../../src/core/older-index/types'
 import { WEB_HOST_MARK } from './pages'
 
 const pic = (name: string) => `seed-static/designer/${name}`
+// the banners are drawn for this page's carousel (scripts/make-index-pictures.mjs)
+const own = (name: string) => `seed-static/index/${name}`
 const ALL = { user_show: 100, user_see: 100 }
 const only = (sType: number) => ({ user_show: 0, user_see: sType })
 
 export const SEED_BANNERS: IndexRecord[] = [
-  { nav_id: 1, nav_icon: pic('banner-spring.svg'), nav_title: '春季备货节', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/zhuanqu?sort=5', ...ALL },
-  { nav_id: 2, nav_icon: pic('banner-brand.svg'), nav_title: '品牌好药推荐', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/recommend', ...ALL },
+  { nav_id: 1, nav_icon: own('banner-spring.svg'), nav_title: '春季备货节', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/zhuanqu?sort=5', ...ALL },
+  { nav_id: 2, nav_icon: own('banner-brand.svg'), nav_title: '品牌好药推荐', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/recommend', ...ALL },
   // advertised to everyone, entered by clinics only
-  { nav_id: 3, nav_icon: pic('zone-banner.svg'), nav_title: '诊所专区上线', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/huodong/zhuanqu?id=2', user_show: 100, user_see: 2 },
-  { nav_id: 4, nav_icon: pic('banner-member.svg'), nav_title: '连锁会员日', nav_type: 0, nav_class: 11, nav_class_id: '', ...only(1) },
+  { nav_id: 3, nav_icon: own('banner-clinic.svg'), nav_title: '诊所专区上线', nav_type: 0, nav_class: 0, nav_class_id: '/pages/product/huodong/zhuanqu?id=2', user_show: 100, user_see: 2 },
+  { nav_id: 4, nav_icon: own('banner-chain.svg'), nav_title: '连锁会员日', nav_type: 0, nav_class: 11, nav_class_id: '', ...only(1) },
 ]
 
 export const SEED_NAV_ICONS: IndexRecord[] = [
