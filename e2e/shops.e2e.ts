@@ -166,7 +166,7 @@ describe('shop application', () => {
 })
 
 describe('older index page', () => {
-  it('shows its lists for the buyer, opens its records, stops at one meant for clinics, and pages the shops', async () => {
+  it('shows its lists for the buyer, opens its records, stops at one meant for clinics, and lists the shops', async () => {
     const page = await home()
     await openPage(page, '/' + INDEX)
     await waitForPage(page, INDEX)
@@ -211,12 +211,11 @@ describe('older index page', () => {
     await expect.poll(() => toast(page).textContent()).toContain('当前账号不属于该专区用户')
     expect(await addressOf(page)).toBe('/' + INDEX)
 
-    // the shops' tab, paged at the bottom of the page
+    // the shops' tab: all seven on one page, and then the end of the list
     await idx.locator('[role="tab"]', { hasText: '推荐商家' }).click()
-    await expect.poll(() => idx.locator('[data-testid="shop-list"] [data-shop-id]').count()).toBe(5)
-    await idx.locator('.load-more').scrollIntoViewIfNeeded()
     await expect.poll(() => idx.locator('[data-testid="shop-list"] [data-shop-id]').count()).toBe(7)
     await expect.poll(() => idx.locator('.load-more').textContent()).toContain('没有更多数据了')
+    await idx.locator('.load-more').scrollIntoViewIfNeeded()
     await settledShot(e2e, page, 'older-index-shops', true, true)
 
     // back to the very top

@@ -64,10 +64,12 @@ const INDEX_LISTS = {
 /** Pages of goods and shops: `total` of each, ten goods or five shops a page. */
 let goodsTotal = 15
 let shopsTotal = 7
-function pagesOf(total: number, ps: number, item: (i: number) => object) {
+function pagesOf(total: number, ps: number, item: (i: number) => object, asRecord = false) {
   return async (form?: { pn: number }) => {
     const from = (Number(form?.pn) - 1) * ps
-    return ok(Array.from({ length: Math.max(0, Math.min(ps, total - from)) }, (_, i) => item(from + i + 1)), { total_count: total })
+    const items = Array.from({ length: Math.max(0, Math.min(ps, total - from)) }, (_, i) => item(from + i + 1))
+    // the goods with their total beside them; the shops as a paged record
+    return asRecord ? ok({ total_count: total, data: items }) : ok(items, { total_count: total })
   }
 }
 const shopRow = (i: number) => ({ shop_id: i + 1, shop_name: '药业' + i, shop_logo: `seed-static/goods/shop-${i + 1}.svg`, goods_list: [] })
@@ -82,7 +84,7 @@ beforeEach(async () => {
   m.getClientIndex.mockReset().mockResolvedValue(ok('', INDEX_LISTS))
   m.getArticleListIndex.mockReset().mockResolvedValue(ok([1, 2, 3, 4].map((id) => ({ article_id: id, title: '资讯' + id, image: `seed-static/help/news-${id}.svg` }))))
   m.getShopGoodsList.mockReset().mockImplementation((f) => pagesOf(goodsTotal, 10, (i) => goodsItem(1000 + i))(f))
-  m.getShopList.mockReset().mockImplementation((f) => pagesOf(shopsTotal, 5, shopRow)(f as { pn: number }))
+  m.getShopList.mockReset().mockImplementation((f) => pagesOf(shopsTotal, 5, shopRow, true)(f as { pn: number }))
   m.getGrouponGoodsList.mockReset().mockResolvedValue(ok([{ goods_id: 1068, tuangou_id: 1, goods_name: '连花清瘟胶囊', goods_picture: '', tuangou_money: '19.90', percent: 40, tuangou_time: 1767182400, min_buy: 10, real_sales: 40 }]))
   m.getBrandList.mockReset().mockResolvedValue(ok([{ brand_id: 7, brand_name: '同泽制药', brand_pic: 'seed-static/goods/brand-7.svg' }]))
   m.getCartList.mockReset().mockResolvedValue(cartReply(0))

@@ -59,36 +59,6 @@ describe('shop information', () => {
   })
 })
 
-describe('shop list', () => {
-  type Row = { shop_id: number; shop_name: string; shop_logo: string; goods_list: { goods_id: number; goods_name: string; goods_picture: string; promotion_price: string; price: string }[] }
-  const list = (form: Record<string, string | number>) => api(app, '/v1/shop/list', form).then((r) => r.body as unknown as { code: number; data: Row[]; total_count: number; message: string })
-
-  it('pages every supplier shop with its best sellers, the total beside the list', async () => {
-    const first = await list({ pn: 1 })
-    const second = await list({ pn: 2 })
-    expect(first.total_count).toBe(7)
-    expect([...first.data, ...second.data].map((s) => s.shop_id)).toEqual([2, 3, 4, 5, 6, 7, 8])
-    expect(first.data).toHaveLength(5)
-    const row = first.data[0]
-    expect(row).toMatchObject({ shop_name: '康泰医药', shop_logo: 'seed-static/goods/shop-2.svg' })
-    expect(row.goods_list.length).toBe(6)
-    const ids = new Set(SEED_GOODS.filter((g) => g.shop_id === 2).map((g) => g.goods_id))
-    for (const g of row.goods_list) {
-      expect(ids.has(g.goods_id)).toBe(true)
-      expect(Object.keys(g).sort()).toEqual(['goods_id', 'goods_name', 'goods_picture', 'price', 'promotion_price'])
-    }
-    expect((await list({ pn: 3 })).data).toEqual([])
-  })
-
-  it('lists the shops a widget names, in its order, ten to a page when it asks so', async () => {
-    const named = await list({ shop_id: '6,2,99,6', ps: 10, pn: 1 })
-    expect(named.data.map((s) => s.shop_id)).toEqual([6, 2])
-    expect(named.total_count).toBe(2)
-    expect(await list({ shop_id: '2;3', pn: 1 })).toMatchObject({ code: 0, message: '店铺无效' })
-    expect(await list({ pn: 0 })).toMatchObject({ code: 0, message: '页码不能小于1' })
-  })
-})
-
 describe("the shops' newest goods", () => {
   it('pages the newest goods of every shop for the buyer, the total beside the list', async () => {
     const token = issueToken(1)

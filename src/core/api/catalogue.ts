@@ -33,11 +33,12 @@ import type { SavedQualification, SubmitRequest } from '../qualification/form'
 import type { RegionNode } from '../qualification/regions'
 import type * as Content from '../content/types'
 import type { ComboPackage, PresaleListData, PresaleListRequest, RecommendZone } from '../zones/types'
-import type { ShopApplyForm, ShopInfo, ShopInfoRequest, ShopListRequest, ShopRow, StoredShopApplication } from '../shop/types'
-import type { Brand, ClientIndexRequest } from '../older-index/types'
+import type { ShopInfo, ShopInfoRequest, ShopListData, ShopListRequest } from '../shop/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 import type { RefundRequest, RefundShipment } from '../order/refund'
 import type { CreditBillPage, CreditBillQuery, PayBillRequest } from '../bills/bills'
+import type { ShopApplyForm, StoredShopApplication } from '../shop/types'
+import type { Brand, ClientIndexRequest } from '../older-index/types'
 
 export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -88,9 +89,9 @@ export const ENDPOINTS = {
   getNewCategoryList: endpoint<NoFields, CategoryNode[]>('/v2/cate/list'),
   getBrandList: endpoint<NoFields, Brand[]>('/v1/items/brand'),
   getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
-  // both: the total stands beside data, at the top of the reply
+  // the total stands beside data, at the top of the reply
   getShopGoodsList: endpoint<{ pn: number }, GoodsSummary[]>('/v2/items/shop/list'),
-  getShopList: endpoint<ShopListRequest, ShopRow[]>('/v1/shop/list'),
+  getShopList: endpoint<ShopListRequest, ShopListData>('/v1/shop/list'),
   getShopInfo: endpoint<ShopInfoRequest, ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),
   getUserSupplementList: endpoint<Record<string, never>, SupplierAccount[]>('/v1/user/upload/supplement/list'),

@@ -71,9 +71,19 @@ export function splitArticles(list: ArticleIndexEntry[]) {
 }
 
 /**
- * A list paged by a reply that holds the page in `data` and the total beside
- * it: the first page empties the list; a further page comes only while more
- * are left, one at a time; a reset drops a page still on its way.
+ * A page of a reply: its entries in `data` with the total beside it, or a
+ * paged record in `data` (the shop list answers so); null for anything else.
+ */
+export function pageOfReply(body: Record<string, unknown>): { items: unknown[]; total: number } | null {
+  if (Array.isArray(body.data)) return { items: body.data, total: num(body.total_count) }
+  const inner = body.data
+  if (isRecord(inner) && Array.isArray(inner.data)) return { items: inner.data, total: num(inner.total_count ?? body.total_count) }
+  return null
+}
+
+/**
+ * A paged list: the first page empties the list; a further page comes only
+ * while more are left, one at a time; a reset drops a page still on its way.
  */
 function pagedByTotal<T>(call: Call<{ pn: number }, unknown>) {
   const state = reactive({ list: [] as T[], pn: 1, more: false, footer: 'loading' as IndexFooter }) as { list: T[]; pn: number; more: boolean; footer: IndexFooter }
@@ -92,9 +102,10 @@ function pagedByTotal<T>(call: Call<{ pn: number }, unknown>) {
     const body = await request(wholeReply(call), { pn: state.pn }, { ticket, accept: isRecord })
     if (!ticket.current) return
     loading = false
-    if (body && Array.isArray(body.data)) {
-      state.list.push(...(body.data.filter(isRecord) as T[]))
-      state.more = state.list.length < num(body.total_count)
+    const page = body && pageOfReply(body)
+    if (page) {
+      state.list.push(...(page.items.filter(isRecord) as T[]))
+      state.more = state.list.length < page.total
       if (state.more) state.pn += 1
     }
     state.footer = state.more ? 'more' : 'noMore'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { forCategory, readIndexLists, splitArticles } from './index-screen'
+import { forCategory, pageOfReply, readIndexLists, splitArticles } from './index-screen'
 import { brandAction, noticeAction, recordAction, tapGuard, ZONE_REFUSED_TEXT, type NavAction } from './nav-jump'
 import type { IndexRecord } from './types'
 
@@ -99,5 +99,13 @@ describe('the index lists as the page shows them', () => {
       [4, 12],
       [5, 12],
     ])
+  })
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof pageOfReply>]>([
+    ['entries in data, the total beside', { data: [1, 2], total_count: 9 }, { items: [1, 2], total: 9 }],
+    ['a paged record in data', { data: { total_count: '7', data: [1] } }, { items: [1], total: 7 }],
+    ['data of another shape', { data: 'x', total_count: 3 }, null],
+  ])('reads a page of %s', (_l, body, want) => {
+    expect(pageOfReply(body)).toEqual(want)
   })
 })

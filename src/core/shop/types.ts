@@ -55,45 +55,6 @@ export type ShopDetails = {
   [k: string]: unknown
 } & { [F in CertificateField]?: string }
 
-/** A shop of the shop list, with a strip of its goods. */
-export interface ShopRow {
-  shop_id: Id
-  shop_name: string
-  /** relative path of the logo */
-  shop_logo: string
-  goods_list: ShopRowGoods[]
-  [k: string]: unknown
-}
-
-export interface ShopRowGoods {
-  goods_id: Id
-  goods_name: string
-  /** relative path */
-  goods_picture: string
-  promotion_price: number | string
-  price: number | string
-  [k: string]: unknown
-}
-
-/** A page of the shop list: the shops named by `shop_id` ("3,5"), or every one. */
-export interface ShopListRequest {
-  pn: number
-  ps?: number
-  shop_id?: string
-}
-
-/** The data of `getShopInfo`. */
-export interface ShopInfo {
-  shop_info: { base_info: ShopBaseInfo; info: ShopDetails }
-  /** a goods page of the shop; neither shop page shows it */
-  goods_info?: PagedGoods<GoodsSummary>
-}
-
-export interface ShopInfoRequest {
-  shop_id: Id
-  pn?: number
-}
-
 // The shop application: the company's basic data and one picture of each licence.
 
 /** `company_type` of the application (numbered apart from the customer categories). */
@@ -140,3 +101,45 @@ export interface StoredShopApplication extends ShopApplyForm {
   add_time: number
 }
 
+/** The data of `getShopInfo`. */
+export interface ShopInfo {
+  shop_info: { base_info: ShopBaseInfo; info: ShopDetails }
+  /** a goods page of the shop; neither shop page shows it */
+  goods_info?: PagedGoods<GoodsSummary>
+}
+
+export interface ShopInfoRequest {
+  shop_id: Id
+  pn?: number
+}
+
+/** One goods of a shop row. */
+export interface ShopRowGoods {
+  goods_id: Id
+  goods_name: string
+  /** relative image path */
+  goods_picture: string
+  promotion_price: number | string
+  price: number | string
+  [k: string]: unknown
+}
+
+/** One shop of `getShopList`: its header and some of its goods. */
+export interface ShopRow {
+  shop_id: Id
+  shop_name: string
+  /** relative image path */
+  shop_logo?: string
+  goods_list: ShopRowGoods[]
+  [k: string]: unknown
+}
+
+/** The shops listed by id ("2,3,6"), a page of them; or only a page of every shop. */
+export interface ShopListRequest {
+  shop_id?: string
+  ps?: number
+  pn: number
+}
+
+/** A page of shop rows. */
+export type ShopListData = PagedGoods<ShopRow>
