@@ -148,6 +148,7 @@ describe('favourites, coupons, balances and the recommended list', () => {
     const list = onTop(page, RECOMMEND)
     await expect.poll(() => list.locator('.stepper-card').count()).toBe(10)
     await settledShot(e2e, page, 'recommend-first-page')
+    await page.waitForTimeout(600) // past the list's load guard
     await page.mouse.wheel(0, 20000)
     await expect.poll(() => list.locator('.stepper-card').count()).toBeGreaterThan(10)
 
