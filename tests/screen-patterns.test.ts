@@ -54,6 +54,9 @@ import CategoryTab from '@/pages/product/category/category.vue'
 import Storefront from '@/pages/shop/shop.vue'
 import HomeTab from '@/pages/index/tabbar/home.vue'
 import CustomPage from '@/pages/index/custom/custom.vue'
+import ShopInfoPage from '@/pages/shop/info.vue'
+import OlderIndexPage from '@/pages/index/index.vue'
+import { setStorageSync } from '@/platform/storage'
 import { cartLine } from './fixtures/cart'
 import { labelPage, mountShell, page } from './harness'
 
@@ -135,8 +138,10 @@ const SERVED: Record<string, Reply> = {
   '/api/v1/user/upload/supplement/list': ok([{ shop_id: 2, shop_name: '华东医药', status: '审核中', is_show: 0 }]),
   '/api/v1/items/search_word': ok([{ word: '感冒灵颗粒' }]),
   '/api/v2/cate/list': ok([{ category_id: 11, category_name: '感冒用药', pid: 0 }]),
-  '/api/v1/shop/info': ok({ shop_info: { base_info: { shop_name: '康泰医药旗舰店', shop_logo: '' }, info: { sj: 120, fh: 300, pj: 45 } } }),
+  '/api/v1/shop/info': ok({ shop_info: { base_info: { shop_name: '康泰医药旗舰店', shop_logo: '' }, info: { sj: 120, fh: 300, pj: 45, company_name: '杭州康泰医药有限公司' } } }),
   '/api/v1/page/detail': ok(DESIGNED()),
+  // the older index page reads its lists beside data
+  '/api/v1/client/index': { body: { code: 1, message: '', data: '', notice: [{ nav_id: 41, nav_title: '春节物流安排', nav_type: 2, nav_class_id: '1月25日起暂停发货' }] } },
 }
 
 interface Screen {
@@ -157,6 +162,8 @@ interface Screen {
   opens?: number
   /** answers of this screen that differ from the common ones */
   served?: Record<string, Reply>
+  /** the screen is for a buyer who is signed in */
+  signedIn?: boolean
 }
 
 const SCREENS: Screen[] = [
@@ -234,6 +241,8 @@ const SCREENS: Screen[] = [
     shows: '布洛芬缓释胶囊',
     served: { '/api/v1/page/detail': ok(DESIGNED(GOODS_CAROUSEL_WIDGET)) },
   },
+  { name: 'shop information', path: 'pages/shop/info', component: ShopInfoPage, query: '?shop_id=2', load: '/api/v1/shop/info', shows: '杭州康泰医药有限公司' },
+  { name: 'older index page', path: 'pages/index/index', component: OlderIndexPage, load: '/api/v1/client/index', shows: '春节物流安排', again: 'pull-down', signedIn: true },
 ]
 
 const OPTIONS = Object.fromEntries(PAGE_OPTIONS)
@@ -279,6 +288,7 @@ afterEach(() => {
 async function open(s: Screen) {
   close()
   served = servedOf(s)
+  if (s.signedIn) setStorageSync('user_base_info', { token: 'tok-1' })
   const opened = await mountShell([
     page(ELSEWHERE, labelPage('home'), { tab: true }),
     page(OTHER, labelPage('other')),
@@ -315,7 +325,7 @@ describe('every screen that loads', () => {
   it.each(SCREENS.filter((s) => s.path !== 'pages/order/cart/my_cart').map((s) => [s.name, s] as const))(
     '%s: only code 1 is success; another code shows its message and nothing of its data',
     async (_name, s) => {
-      answer(s.load, { body: { code: 2, message: '稍后再试', data: (servedOf(s)[s.load] as { body: { data: unknown } }).body.data } })
+      answer(s.load, { body: { ...(servedOf(s)[s.load] as { body: object }).body, code: 2, message: '稍后再试' } })
       await open(s)
       expect(screenText(s)).not.toContain(s.shows)
       expect(toast()).toBe('稍后再试')

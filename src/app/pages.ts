@@ -12,7 +12,7 @@ export { TAB_PAGES }
 export const PAGE_OPTIONS: [path: string, options: WindowOptions][] = [
   ['pages/index/tabbar/home', { title: '首页', navigationStyle: 'custom', titleTextStyle: 'white', enablePullDownRefresh: true }],
   ['pages/index/custom/custom', { title: '自定义页面', navigationStyle: 'custom' }],
-  ['pages/index/index', { title: '' }],
+  ['pages/index/index', { title: '', navigationStyle: 'custom', titleTextStyle: 'white', enablePullDownRefresh: true }],
   ['pages/product/product', { title: '详情展示' }],
   ['pages/shop/shop', { navigationStyle: 'custom' }],
   ['pages/product/search', { title: '商品搜索' }],

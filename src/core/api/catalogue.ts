@@ -21,6 +21,7 @@ import type {
   GoodsDetail,
   GoodsInfoRequest,
   GoodsQuery,
+  GoodsSummary,
   Id,
   PagedGoods,
 } from '../goods/types'
@@ -37,6 +38,8 @@ import type { PageConfig } from '../../widgets/types'
 import type { OrderDetail, OrderIdRequest, OrderListRequest, OrderSummary } from '../order/types'
 import type { RefundRequest, RefundShipment } from '../order/refund'
 import type { CreditBillPage, CreditBillQuery, PayBillRequest } from '../bills/bills'
+import type { ShopApplyForm, StoredShopApplication } from '../shop/types'
+import type { Brand, ClientIndexRequest } from '../older-index/types'
 
 export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } from './endpoint'
 
@@ -44,7 +47,8 @@ export { endpoint, type Endpoint, type NoFields, type RequestOf, type ReplyOf } 
 type Done = unknown
 
 export const ENDPOINTS = {
-  getClientIndex: endpoint('/v1/client/index'),
+  // its lists stand beside data, at the top of the reply (ClientIndexLists)
+  getClientIndex: endpoint<ClientIndexRequest, ''>('/v1/client/index'),
   // page_type 1: a shop's front page (shop 1 is the home tab); 2: the custom page page_id. The reply is checked by its reader.
   getPageDetail: endpoint<{ page_type: 1 | 2; shop_id: number | string; page_id?: string }, PageConfig>('/v1/page/detail'),
   getUserMessageCount: endpoint<NoFields, Content.MessageCount[]>('/v1/user/msg/count'),
@@ -69,9 +73,9 @@ export const ENDPOINTS = {
   doRefundOrder: endpoint<RefundRequest, ''>('/v1/order/refund'),
   doCancelRefundOrder: endpoint<OrderIdRequest, ''>('/v1/order/cancel/refund'),
   UserRealInfo: endpoint('/v1/user/get/real_info'),
-  UserRealInfoByShop: endpoint('/v1/user/get/shop/apply'),
+  UserRealInfoByShop: endpoint<NoFields, StoredShopApplication | ''>('/v1/user/get/shop/apply'),
   SubmitUserRealInfo: endpoint('/v1/user/edit/apply'),
-  SubmitUserRealInfoByShop: endpoint('/v1/user/edit/shop/apply'),
+  SubmitUserRealInfoByShop: endpoint<ShopApplyForm, ''>('/v1/user/edit/shop/apply'),
   getUserLevelList: endpoint('/v1/user/level'),
   getClientIndexGoods: endpoint('/v1/items/home/list'),
   getClientPackageGoods: endpoint<{ shop_id: Id }, ComboPackage[]>('/v2/items/package/list'),
@@ -84,9 +88,10 @@ export const ENDPOINTS = {
   doChangeCartAllSelectedStatus: endpoint<{ shop_id: Id; batch_type: 0 | 1 }, Done>('/v1/cart/batch'),
   getCategoryList: endpoint<CategoryListRequest, CategoryListReply>('/v2/cate/list'),
   getNewCategoryList: endpoint<NoFields, CategoryNode[]>('/v2/cate/list'),
-  getBrandList: endpoint('/v1/items/brand'),
+  getBrandList: endpoint<NoFields, Brand[]>('/v1/items/brand'),
   getCategoryData: endpoint<GoodsQuery, PagedGoods>('/v2/items/list'),
-  getShopGoodsList: endpoint('/v2/items/shop/list'),
+  // the total stands beside data, at the top of the reply
+  getShopGoodsList: endpoint<{ pn: number }, GoodsSummary[]>('/v2/items/shop/list'),
   getShopList: endpoint<ShopListRequest, ShopListData>('/v1/shop/list'),
   getShopInfo: endpoint<ShopInfoRequest, ShopInfo>('/v1/shop/info'),
   getSearchData: endpoint('/v1/items/search'),

@@ -52,3 +52,9 @@ export function clearLoginRecord(store: SessionStorage = appStorage): void {
 export function recordWithToken(token: string, store: SessionStorage = appStorage): LoginRecord {
   return { ...(loginRecord(store) ?? {}), token }
 }
+
+/** Whether anything but nothing or false is stored as the login record (the splash page asks no more). */
+export function loginRecordStored(store: SessionStorage = appStorage): boolean {
+  const rec = store.get(LOGIN_RECORD_KEY)
+  return rec !== undefined && rec !== null && rec !== false
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from './errors'
-import { latestGate, perform, request, send } from './request'
+import { latestGate, perform, request, send, wholeReply } from './request'
 import type { ApiResponse } from './types'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -76,5 +76,15 @@ describe('latest gate', () => {
     expect(toasts).toEqual([])
     const third = gate.next()
     expect(await request(reply({ code: 1, message: '', data: 3 }), {}, { ticket: third })).toBe(3)
+  })
+})
+
+describe('wholeReply', () => {
+  it('hands over the whole reply of code 1, fields beside data included, and nothing of another code', async () => {
+    const body = { code: 1, message: '', data: [1, 2], total_count: 9 }
+    expect(await request(wholeReply(reply(body)), {})).toEqual(body)
+    expect(await request(wholeReply(reply({ code: 2, message: '稍后再试', data: [1], total_count: 9 })), {})).toBeNull()
+    expect(await request(wholeReply(reply('oops')), {})).toBeNull()
+    expect(toasts).toEqual(['稍后再试'])
   })
 })

@@ -74,3 +74,16 @@ export async function perform<Req extends object, Res>(
   if (!opts.silent) msg(res.message)
   return false
 }
+
+/**
+ * The call with the whole reply as its data, for the replies whose screens
+ * read fields that stand beside `data` (a total, lists at the top of the
+ * reply); codes and messages work as for any call.
+ */
+export function wholeReply<Req extends object>(call: Call<Req, unknown>): Call<Req, Record<string, unknown>> {
+  return async (data) => {
+    const res = await call(data)
+    // a reply that is no record is handed on as it came: the request helper drops it
+    return (isRecord(res) ? { ...res, data: res } : res) as ApiResponse<Record<string, unknown>>
+  }
+}

@@ -72,3 +72,29 @@ describe('the clipboard in the browser', () => {
     }
   })
 })
+
+describe('saving a picture in the browser', () => {
+  it('fetches an address and downloads what came, and fails when nothing came', async () => {
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(`${this.download} ${this.href.slice(0, 5)}`)
+    })
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture')
+    const fetchMock = vi.fn(async (url: string) => (url.endsWith('gone.svg') ? new Response('', { status: 404 }) : new Response('<svg/>', { status: 200 })))
+    vi.stubGlobal('fetch', fetchMock)
+    try {
+      await browserServices.album.saveImage('/seed-static/certificates/shop-2-dsc.svg', 'shop-2-dsc.svg')
+      expect(clicked).toEqual(['shop-2-dsc.svg blob:'])
+      await expect(browserServices.album.saveImage('/seed-static/gone.svg', 'gone.svg')).rejects.toThrow()
+      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      await expect(browserServices.album.saveImage('/seed-static/x.svg')).rejects.toThrow()
+      expect(clicked).toHaveLength(1)
+      // a painted picture is saved as it is
+      await browserServices.album.saveImage(POSTER, 'peer-pay.png')
+      expect(clicked.at(-1)).toBe('peer-pay.png data:')
+      expect(fetchMock).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -139,9 +139,21 @@ const location: LocationService = {
   },
 }
 
+// An address is fetched first: a picture that cannot be had is a failure, not an empty download.
 const album: AlbumService = {
   async saveImage(url, fileName = 'image.png') {
-    download(url, fileName)
+    if (/^(data|blob):/i.test(url)) {
+      download(url, fileName)
+      return
+    }
+    const res = await fetch(url)
+    if (!res.ok) throw new Error(`the picture did not come (HTTP ${res.status})`)
+    const href = URL.createObjectURL(await res.blob())
+    try {
+      download(href, fileName)
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(href), 1000)
+    }
   },
 }
 

@@ -59,7 +59,7 @@ export interface LocationService {
 }
 
 export interface AlbumService {
-  /** Saves an image (an address or a data URL) to the device. */
+  /** Saves an image (an address or a data URL) to the device; rejects when it cannot be fetched or saved. */
   saveImage(url: string, fileName?: string): Promise<void>
 }
 
