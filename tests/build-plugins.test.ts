@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { gzipSync } from 'node:zlib'
 import { bundleFigures, overBudget, sizesOf, type ChunkInfo, type Sizes } from '../scripts/vite/bundle-budget'
-import { vantNames } from '../scripts/vite/vant-styles'
+import { splitVantImports, vantNames } from '../scripts/vite/vant-styles'
+import { launchChunkOf, type ModuleGraph } from '../scripts/vite/launch-chunks'
 
 describe('bundle report', () => {
   // entry → shared; login → shared, icon; pay → qr (only pay); sizes in bytes
@@ -64,5 +65,65 @@ describe('Vant style imports', () => {
       "import { ref } from 'vue'",
     ].join('\n')
     expect(vantNames(code)).toEqual(['Button', 'Popup', 'Field', 'PullRefresh'])
+  })
+})
+
+describe('Vant imports one by one', () => {
+  const moduleOf = (name: string) => (['Button', 'Popup', 'showToast'].includes(name) ? `vant/es/${name === 'showToast' ? 'toast' : name.toLowerCase()}/index.mjs` : null)
+  const stylesOf = (folder: string) => [`vant/es/${folder}/style/a.css`]
+
+  it('takes each name from its own module, keeps unknown names on the package and collects the styles of all', () => {
+    const code = [
+      "import { Button as VanButton, Popup, showToast, Locale } from 'vant';",
+      "export { Popup as default } from 'vant'",
+      "const text = 'from vant'",
+    ].join('\n')
+    const out = splitVantImports(code, moduleOf, stylesOf)
+    expect(out.code.split('\n')).toEqual([
+      "import { Button as VanButton } from 'vant/es/button/index.mjs';",
+      "import { Popup } from 'vant/es/popup/index.mjs';",
+      "import { showToast } from 'vant/es/toast/index.mjs';",
+      "import { Locale } from 'vant';",
+      "export { Popup as default } from 'vant/es/popup/index.mjs';",
+      "const text = 'from vant'",
+    ])
+    expect(out.styles).toEqual(['vant/es/button/style/a.css', 'vant/es/popup/style/a.css', 'vant/es/toast/style/a.css', 'vant/es/locale/style/a.css'])
+  })
+})
+
+describe('launch chunks', () => {
+  // main → vue; pages: home, login, cart, shop (dynamic); widgets only for home and shop
+  const edges: Record<string, [string[], string[]?]> = {
+    main: [['vue'], ['home', 'login', 'cart', 'shop', 'lonely']],
+    vue: [[]],
+    home: [['vue', 'kit-a', 'request', 'home-only', 'widget']],
+    login: [['vue', 'request', 'sign']],
+    cart: [['kit-a', 'cart-only']],
+    shop: [['kit-b', 'widget']],
+    lonely: [['vue']],
+    'kit-a': [['kit-dep']],
+    'kit-dep': [['vue']],
+    'kit-b': [[]],
+    request: [['vue']],
+    'home-only': [['kit-b']],
+    widget: [[]],
+    sign: [[]],
+    'cart-only': [[]],
+  }
+  const graph: ModuleGraph = { getModuleInfo: (id) => (edges[id] ? { importedIds: edges[id][0], dynamicallyImportedIds: edges[id][1] ?? [] } : null) }
+  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, apart: /^widget$/ })
+
+  it.each([
+    ['start-up modules stay in the entry', 'vue', null],
+    ['what the home tab shares with the login page', 'request', 'launch-common'],
+    ['what the home tab shares with other pages, and what that needs', 'kit-a', 'home-kit'],
+    ['', 'kit-dep', 'home-kit'],
+    ['', 'kit-b', 'home-kit'],
+    ['what only the home tab uses', 'home-only', null],
+    ['modules kept apart', 'widget', null],
+    ['what only other pages use', 'cart-only', null],
+    ['', 'sign', null],
+  ])('%s: %s', (_why, id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk)
   })
 })

@@ -1,6 +1,7 @@
 // Loading a designed page: which replies replace what a page shows, and when
 // the home tab's pop-up opens and counts as seen.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { serverPath } from '@/core/config'
 import { api } from '@/core/api/app-api'
 import type { ENDPOINTS, RequestOf } from '@/core/api/catalogue'
 import { isRecord, request, type RequestOptions, type Ticket } from '@/core/http'
@@ -60,6 +61,18 @@ export function popupOpens(popup: PopupConfig | undefined): boolean {
   if (!once(popup)) return true
   const seen = getStorageSync(POPUP_KEY)
   return seen === undefined || seen === null || seen === ''
+}
+
+/**
+ * Starts the download of the pop-up's picture when the pop-up is going to
+ * open, so the picture (often the largest thing on screen) comes in while the
+ * page learns its other pictures rather than after it has drawn them.
+ */
+export function preloadPopupPicture(popup: PopupConfig | undefined): void {
+  if (!popupOpens(popup) || typeof popup?.splash !== 'string' || !popup.splash) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = serverPath() + popup.splash
 }
 
 /** Records a once-per-installation pop-up as shown; call only once the buyer has really seen it. */

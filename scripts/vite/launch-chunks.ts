@@ -1,0 +1,81 @@
+// The pages a launch opens come in few files. Over HTTP/1.1 a browser keeps
+// six connections to a host, so a page whose code arrives in forty small
+// files waits for seven rounds of requests before it can draw. Left to
+// itself the bundler cuts the code that pages share into one chunk per set of
+// pages that use it: dozens of small files on the home tab's way. Here what
+// the home tab (the page a launch with a stored login opens) shares with
+// other pages is one chunk; what it also shares with the login page (the
+// launch without one) is a small chunk of its own, so the login page does not
+// download the home tab's kit. What only one page uses stays in that page's
+// chunk, and modules matched by `apart` (the designer widgets, which only the
+// designed pages use) are left to the bundler.
+
+/** What the grouping needs of the bundler's module graph. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+export interface LaunchPages {
+  /** Module id of the app's entry script. */
+  entry: string
+  /** Module id of the page a launch with a stored login opens. */
+  home: string
+  /** Module id of the page a launch without one opens. */
+  login: string
+  /** Modules of page components. */
+  page: RegExp
+  /** Modules left to the bundler. */
+  apart?: RegExp
+}
+
+export type LaunchChunk = 'launch-common' | 'home-kit'
+
+function walk(graph: ModuleGraph, root: string, dynamic: boolean): Set<string> {
+  const seen = new Set<string>()
+  const todo = [root]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    todo.push(...info.importedIds)
+    if (dynamic) todo.push(...info.dynamicallyImportedIds)
+  }
+  return seen
+}
+
+/** The launch chunk each module belongs to, or null for the bundler's own chunking. */
+export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: string) => LaunchChunk | null {
+  // what a page downloads before it runs: its static imports, all the way down
+  const closure = (id: string) => walk(graph, id, false)
+  const startup = closure(pages.entry)
+  const pageIds = [...walk(graph, pages.entry, true)].filter((id) => pages.page.test(id))
+  const users = new Map<string, number>()
+  for (const p of pageIds) for (const m of closure(p)) if (!startup.has(m)) users.set(m, (users.get(m) ?? 0) + 1)
+  const home = closure(pages.home)
+  const login = closure(pages.login)
+  return (id) => {
+    if (startup.has(id) || !home.has(id) || pages.apart?.test(id)) return null
+    if (login.has(id)) return 'launch-common'
+    return (users.get(id) ?? 0) >= 2 ? 'home-kit' : null
+  }
+}
+
+/** Chunk groups for `build.rollupOptions.output.codeSplitting.groups`. */
+export function launchChunkGroups(pages: LaunchPages) {
+  // one analysis per chunking pass: the bundler hands out the same module records throughout a pass
+  let last: { pass: object | null; chunkOf: (id: string) => LaunchChunk | null } | null = null
+  const chunkOf = (id: string, graph: ModuleGraph) => {
+    const pass = graph.getModuleInfo(pages.entry)
+    if (!last || last.pass !== pass) last = { pass, chunkOf: launchChunkOf(graph, pages) }
+    return last.chunkOf(id)
+  }
+  const only = (name: LaunchChunk) => (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === name ? name : null)
+  return [
+    // what start-up loads stays in the entry chunk: no group below may take it along as a dependency
+    { name: 'index', tags: ['$initial' as const], priority: 3 },
+    { name: only('launch-common'), debugName: 'launch-common', priority: 2 },
+    { name: only('home-kit'), debugName: 'home-kit', priority: 1 },
+  ]
+}
