@@ -111,7 +111,7 @@ describe('launch chunks', () => {
     'cart-only': [[]],
   }
   const graph: ModuleGraph = { getModuleInfo: (id) => (edges[id] ? { importedIds: edges[id][0], dynamicallyImportedIds: edges[id][1] ?? [] } : null) }
-  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, apart: /^widget$/ })
+  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, designer: /^widget$/ })
 
   it.each([
     ['start-up modules stay in the entry', 'vue', null],
@@ -120,7 +120,7 @@ describe('launch chunks', () => {
     ['', 'kit-dep', 'home-kit'],
     ['', 'kit-b', 'home-kit'],
     ['what only the home tab uses', 'home-only', null],
-    ['modules kept apart', 'widget', null],
+    ['what only the designed pages use', 'widget', 'designer'],
     ['what only other pages use', 'cart-only', null],
     ['', 'sign', null],
   ])('%s: %s', (_why, id, chunk) => {

@@ -6,9 +6,9 @@
 // the home tab (the page a launch with a stored login opens) shares with
 // other pages is one chunk; what it also shares with the login page (the
 // launch without one) is a small chunk of its own, so the login page does not
-// download the home tab's kit. What only one page uses stays in that page's
-// chunk, and modules matched by `apart` (the designer widgets, which only the
-// designed pages use) are left to the bundler.
+// download the home tab's kit. The home tab's modules matched by `designer`
+// (the widgets and their frame, which only the designed pages use) are one
+// chunk of their own, and what only one page uses stays in that page's chunk.
 
 /** What the grouping needs of the bundler's module graph. */
 export interface ModuleGraph {
@@ -24,11 +24,13 @@ export interface LaunchPages {
   login: string
   /** Modules of page components. */
   page: RegExp
-  /** Modules left to the bundler. */
-  apart?: RegExp
+  /** Modules that only the designed pages use: one chunk of their own rather than part of the kit. */
+  designer?: RegExp
+  /** The frame parts that opening the home tab loads (its tab bar, its pull-down control): one chunk. */
+  frame?: readonly string[]
 }
 
-export type LaunchChunk = 'launch-common' | 'home-kit'
+export type LaunchChunk = 'launch-common' | 'home-kit' | 'designer' | 'launch-frame'
 
 function walk(graph: ModuleGraph, root: string, dynamic: boolean): Set<string> {
   const seen = new Set<string>()
@@ -55,9 +57,13 @@ export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: stri
   for (const p of pageIds) for (const m of closure(p)) if (!startup.has(m)) users.set(m, (users.get(m) ?? 0) + 1)
   const home = closure(pages.home)
   const login = closure(pages.login)
+  const frame = new Set(pages.frame)
   return (id) => {
-    if (startup.has(id) || !home.has(id) || pages.apart?.test(id)) return null
+    if (startup.has(id)) return null
+    if (frame.has(id)) return 'launch-frame'
+    if (!home.has(id)) return null
     if (login.has(id)) return 'launch-common'
+    if (pages.designer?.test(id)) return 'designer'
     return (users.get(id) ?? 0) >= 2 ? 'home-kit' : null
   }
 }
@@ -74,8 +80,11 @@ export function launchChunkGroups(pages: LaunchPages) {
   const only = (name: LaunchChunk) => (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === name ? name : null)
   return [
     // what start-up loads stays in the entry chunk: no group below may take it along as a dependency
-    { name: 'index', tags: ['$initial' as const], priority: 3 },
-    { name: only('launch-common'), debugName: 'launch-common', priority: 2 },
-    { name: only('home-kit'), debugName: 'home-kit', priority: 1 },
+    { name: 'index', tags: ['$initial' as const], priority: 4 },
+    // a group takes what it needs of the modules no higher one has taken
+    { name: only('launch-common'), debugName: 'launch-common', priority: 3 },
+    { name: only('home-kit'), debugName: 'home-kit', priority: 2 },
+    { name: only('launch-frame'), debugName: 'launch-frame', priority: 1 },
+    { name: only('designer'), debugName: 'designer', priority: 0 },
   ]
 }

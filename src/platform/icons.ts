@@ -83,6 +83,7 @@ export const ICONS = {
   mobile: line('M7.5 2.5h9A1.5 1.5 0 0 1 18 4v16a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 20V4a1.5 1.5 0 0 1 1.5-1.5z', 'M10.5 18.5h3'),
   lock: line('M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1z', 'M8 10.5v-3a4 4 0 0 1 8 0v3M12 14.5V17'),
   circle: line(CIRCLE),
+  close: line(CIRCLE, 'm9 9 6 6m0-6-6 6'),
   checked: solid(CIRCLE, 'm8 12.2 2.8 2.8 5.4-5.5'),
   swap: { paint: 'line', stroke: 2, paths: [{ d: 'M4 8.5h14l-3.5-3.5M20 15.5H6l3.5 3.5' }] },
 } satisfies Record<string, IconDef>
