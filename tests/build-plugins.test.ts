@@ -127,3 +127,31 @@ describe('launch chunks', () => {
     expect(chunkOf(id)).toBe(chunk)
   })
 })
+
+describe('indexed PNG of the drawn pictures', () => {
+  it('keeps every pixel of a picture of few colours, transparency included', async () => {
+    const { inflateSync } = await import('node:zlib')
+    const { palettePng } = await import('../scripts/png-palette')
+    const colours = [[255, 241, 220, 255], [228, 87, 46, 255], [0, 0, 0, 0], [180, 84, 12, 128]]
+    const [w, h] = [5, 3]
+    const pick = (x: number, y: number) => colours[(x + 2 * y) % colours.length]
+    const rgba = Buffer.from(Array.from({ length: w * h }, (_, i) => pick(i % w, Math.floor(i / w))).flat())
+    const png: Buffer = palettePng(rgba, w, h)
+    const chunks = new Map<string, Buffer>()
+    for (let off = 8; off < png.length; ) {
+      const len = png.readUInt32BE(off)
+      chunks.set(png.toString('latin1', off + 4, off + 8), png.subarray(off + 8, off + 8 + len))
+      off += 12 + len
+    }
+    expect([...chunks.keys()]).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'])
+    const [plte, trns] = [chunks.get('PLTE')!, chunks.get('tRNS')!]
+    const rows = inflateSync(chunks.get('IDAT')!)
+    for (let y = 0; y < h; y++) {
+      expect(rows[y * (w + 1)]).toBe(0)
+      for (let x = 0; x < w; x++) {
+        const i = rows[y * (w + 1) + 1 + x]
+        expect([plte[i * 3], plte[i * 3 + 1], plte[i * 3 + 2], trns[i]]).toEqual(pick(x, y))
+      }
+    }
+  })
+})
