@@ -92,11 +92,11 @@ describe('Vant imports one by one', () => {
 })
 
 describe('launch chunks', () => {
-  // main → vue; pages: home, login, cart, shop (dynamic); widgets only for home and shop
+  // main → vue; pages: home, login, cart, shop (dynamic); the widgets and the home frame are designer modules, shown by home and shop
   const edges: Record<string, [string[], string[]?]> = {
     main: [['vue'], ['home', 'login', 'cart', 'shop', 'lonely']],
     vue: [[]],
-    home: [['vue', 'kit-a', 'request', 'home-only', 'widget']],
+    home: [['vue', 'kit-a', 'request', 'home-only', 'widget', 'widget-frame']],
     login: [['vue', 'request', 'sign']],
     cart: [['kit-a', 'cart-only']],
     shop: [['kit-b', 'widget']],
@@ -107,20 +107,22 @@ describe('launch chunks', () => {
     request: [['vue']],
     'home-only': [['kit-b']],
     widget: [[]],
+    'widget-frame': [[]],
     sign: [[]],
     'cart-only': [[]],
   }
   const graph: ModuleGraph = { getModuleInfo: (id) => (edges[id] ? { importedIds: edges[id][0], dynamicallyImportedIds: edges[id][1] ?? [] } : null) }
-  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, designer: /^widget$/ })
+  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, designer: /^widget/ })
 
   it.each([
     ['start-up modules stay in the entry', 'vue', null],
     ['what the home tab shares with the login page', 'request', 'launch-common'],
     ['what the home tab shares with other pages, and what that needs', 'kit-a', 'home-kit'],
     ['', 'kit-dep', 'home-kit'],
-    ['', 'kit-b', 'home-kit'],
+    ['what only the designed pages share: with the widgets', 'kit-b', 'designer'],
+    ['the widgets', 'widget', 'designer'],
     ['what only the home tab uses', 'home-only', null],
-    ['what only the designed pages use', 'widget', 'designer'],
+    ['', 'widget-frame', null],
     ['what only other pages use', 'cart-only', null],
     ['', 'sign', null],
   ])('%s: %s', (_why, id, chunk) => {

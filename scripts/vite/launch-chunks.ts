@@ -2,13 +2,16 @@
 // six connections to a host, so a page whose code arrives in forty small
 // files waits for seven rounds of requests before it can draw. Left to
 // itself the bundler cuts the code that pages share into one chunk per set of
-// pages that use it: dozens of small files on the home tab's way. Here what
-// the home tab (the page a launch with a stored login opens) shares with
-// other pages is one chunk; what it also shares with the login page (the
-// launch without one) is a small chunk of its own, so the login page does not
-// download the home tab's kit. The home tab's modules matched by `designer`
-// (the widgets and their frame, which only the designed pages use) are one
-// chunk of their own, and what only one page uses stays in that page's chunk.
+// pages that use it: dozens of small files on the home tab's way. Here, of
+// what the home tab (the page a launch with a stored login opens) shares with
+// other pages:
+// - what the login page (the launch without one) needs too is a small chunk,
+//   so the login page does not download the home tab's kit;
+// - the designer widgets, and whatever only the designed pages use besides
+//   them, are one chunk;
+// - the rest is one kit.
+// The frame parts that opening the home tab loads are one chunk, and what
+// only one page uses stays in that page's chunk.
 
 /** What the grouping needs of the bundler's module graph. */
 export interface ModuleGraph {
@@ -54,7 +57,17 @@ export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: stri
   const startup = closure(pages.entry)
   const pageIds = [...walk(graph, pages.entry, true)].filter((id) => pages.page.test(id))
   const users = new Map<string, number>()
-  for (const p of pageIds) for (const m of closure(p)) if (!startup.has(m)) users.set(m, (users.get(m) ?? 0) + 1)
+  // how many pages outside the designed ones use a module
+  const plainUsers = new Map<string, number>()
+  for (const p of pageIds) {
+    const own = closure(p)
+    const designed = pages.designer !== undefined && [...own].some((m) => pages.designer!.test(m))
+    for (const m of own) {
+      if (startup.has(m)) continue
+      users.set(m, (users.get(m) ?? 0) + 1)
+      if (!designed) plainUsers.set(m, (plainUsers.get(m) ?? 0) + 1)
+    }
+  }
   const home = closure(pages.home)
   const login = closure(pages.login)
   const frame = new Set(pages.frame)
@@ -63,8 +76,11 @@ export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: stri
     if (frame.has(id)) return 'launch-frame'
     if (!home.has(id)) return null
     if (login.has(id)) return 'launch-common'
-    if (pages.designer?.test(id)) return 'designer'
-    return (users.get(id) ?? 0) >= 2 ? 'home-kit' : null
+    // what only the home tab uses stays in its own chunk
+    if ((users.get(id) ?? 0) < 2) return null
+    // the widgets, and what only the designed pages use besides them
+    if (pages.designer?.test(id) || (pages.designer && !plainUsers.has(id))) return 'designer'
+    return 'home-kit'
   }
 }
 
