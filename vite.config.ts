@@ -5,6 +5,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vite/vant-styles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { bundleBudget } from './scripts/vite/bundle-budget.ts'
+import { fontFiles } from './scripts/vite/font-files.ts'
+import { launchChunkGroups } from './scripts/vite/launch-chunks.ts'
+
+const srcFile = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -77,8 +81,8 @@ function appVersion(): Plugin {
   return { name: 'quillora-version', transformIndexHtml: (html) => html.replace('%APP_VERSION%', pkg.version) }
 }
 
-// each Vant component's own styles, compressed copies of the output, and the bundle budget
-const deliveryPlugins = (): Plugin[] => [vantStyles(), precompress(), bundleBudget('bundle-budget.json')]
+// each Vant component's own styles, inline fonts as files, compressed copies of the output, and the bundle budget
+const deliveryPlugins = (): Plugin[] => [vantStyles(), fontFiles(), precompress(), bundleBudget('bundle-budget.json')]
 
 export default defineConfig({
   plugins: [vue(), appVersion(), ...deliveryPlugins()],
@@ -100,6 +104,22 @@ export default defineConfig({
     // every browser the app runs in preloads modules itself
     modulePreload: { polyfill: false },
     // the entry lists every chunk and style sheet a page may preload: names of the hash alone keep that list short
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        // the home tab and the login page come in few files
+        codeSplitting: {
+          groups: launchChunkGroups({
+            entry: srcFile('main.ts'),
+            home: srcFile('pages/index/tabbar/home.vue'),
+            login: srcFile('pages/public/login.vue'),
+            page: /\/src\/pages\/.+\.vue$/,
+            designer: /\/src\/widgets\//,
+            frame: [srcFile('platform/TabBar.vue'), srcFile('app/tabbar.ts'), srcFile('platform/pull-refresh-control.ts')],
+          }),
+        },
+      },
+    },
   },
 })

@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
+import { palettePng } from './png-palette.ts'
 
 const FONT = 'font-family="PingFang SC,Microsoft YaHei,WenQuanYi Micro Hei,sans-serif"'
 const DESIGNER = join(process.cwd(), 'server', 'static', 'designer')
@@ -45,7 +46,17 @@ const strip = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 const page = await browser.newPage({ viewport: { width: 750, height: 260 }, deviceScaleFactor: 1 })
 await page.setContent(`<body style="margin:0;background:transparent">${strip}</body>`)
-const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: 750, height: 260 } })
-writeFileSync(join(UPLOAD, 'bank.png'), png)
+const shot = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: 750, height: 260 } })
+// the shot's pixels, read back through a canvas, make an indexed PNG: a third of the bytes
+const pixels = await page.evaluate(async (url) => {
+  const img = new Image()
+  img.src = url
+  await img.decode()
+  const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height })
+  const ctx = canvas.getContext('2d')
+  ctx.drawImage(img, 0, 0)
+  return Array.from(ctx.getImageData(0, 0, img.width, img.height).data)
+}, 'data:image/png;base64,' + shot.toString('base64'))
+writeFileSync(join(UPLOAD, 'bank.png'), palettePng(Buffer.from(pixels), 750, 260))
 await browser.close()
 console.log(`wrote ${BANNERS.length} banners to server/static/designer/ and public/upload/bank.png`)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
 import { Picker as VanPicker } from 'vant'
 import RefundPage from '@/pages/order/refundOrder.vue'
 import ReturnPage from '@/pages/order/refundOrderExpressInfo.vue'
@@ -94,6 +95,12 @@ async function open(route: string, query: Record<string, string> = {}, below: st
 }
 
 const toast = () => overlayState.toast
+
+/** The picker of the page on top, once its pop-up has loaded it. */
+async function shownPicker(on: () => DOMWrapper<Element>) {
+  await vi.waitFor(() => expect(on().findComponent(VanPicker).exists()).toBe(true))
+  return on().findComponent(VanPicker)
+}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const line = (goods_id: number, extra: Record<string, unknown> = {}) => ({
@@ -137,7 +144,7 @@ describe('the refund page', () => {
     // "退货退款" from the picker
     expect(page.find('[data-testid="refund-type"]').text()).toContain('仅退款')
     await t.tap(page.find('[data-testid="refund-type"]'))
-    const picker = page.findComponent(VanPicker)
+    const picker = await shownPicker(t.on)
     expect(picker.props('columns')).toEqual([
       { text: '仅退款', value: 0 },
       { text: '退货退款', value: 1 },
@@ -173,7 +180,7 @@ describe('the refund page', () => {
     const t = await open(REFUND, { order_id: '9' })
     const cell = t.on().find('[data-testid="refund-type"]')
     if (offered) await t.tap(cell)
-    if (offered) expect(t.on().findComponent(VanPicker).props('columns').map((c) => (c as { text: string }).text)).toEqual(offered)
+    if (offered) expect((await shownPicker(t.on)).props('columns').map((c) => (c as { text: string }).text)).toEqual(offered)
     else expect(cell.exists()).toBe(false)
     await t.tap(t.on().find('.refund__check .van-checkbox__icon'))
     await t.tap(t.on().find('[data-testid="refund-submit"]'))
@@ -362,7 +369,7 @@ describe('the credit-term bills', () => {
     expect(t.on().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
 
     await t.tap(t.on().find('[data-testid="bills-shop"]'))
-    t.on().findComponent(VanPicker).vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
+    ;(await shownPicker(t.on)).vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
     await t.settle()
     expect(api.getPayBills).toHaveBeenLastCalledWith({ shop_id: 7, ps: 999, pn: 1, date: '2025-05' })
     expect(t.on().find('[data-testid="bills-shop"]').text()).toBe('安和中药')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { gzipSync } from 'node:zlib'
 import { bundleFigures, overBudget, sizesOf, type ChunkInfo, type Sizes } from '../scripts/vite/bundle-budget'
-import { vantNames } from '../scripts/vite/vant-styles'
+import { splitVantImports, vantNames } from '../scripts/vite/vant-styles'
+import { launchChunkOf, type ModuleGraph } from '../scripts/vite/launch-chunks'
 
 describe('bundle report', () => {
   // entry → shared; login → shared, icon; pay → qr (only pay); sizes in bytes
@@ -64,5 +65,95 @@ describe('Vant style imports', () => {
       "import { ref } from 'vue'",
     ].join('\n')
     expect(vantNames(code)).toEqual(['Button', 'Popup', 'Field', 'PullRefresh'])
+  })
+})
+
+describe('Vant imports one by one', () => {
+  const moduleOf = (name: string) => (['Button', 'Popup', 'showToast'].includes(name) ? `vant/es/${name === 'showToast' ? 'toast' : name.toLowerCase()}/index.mjs` : null)
+  const stylesOf = (folder: string) => [`vant/es/${folder}/style/a.css`]
+
+  it('takes each name from its own module, keeps unknown names on the package and collects the styles of all', () => {
+    const code = [
+      "import { Button as VanButton, Popup, showToast, Locale } from 'vant';",
+      "export { Popup as default } from 'vant'",
+      "const text = 'from vant'",
+    ].join('\n')
+    const out = splitVantImports(code, moduleOf, stylesOf)
+    expect(out.code.split('\n')).toEqual([
+      "import { Button as VanButton } from 'vant/es/button/index.mjs';",
+      "import { Popup } from 'vant/es/popup/index.mjs';",
+      "import { showToast } from 'vant/es/toast/index.mjs';",
+      "import { Locale } from 'vant';",
+      "export { Popup as default } from 'vant/es/popup/index.mjs';",
+      "const text = 'from vant'",
+    ])
+    expect(out.styles).toEqual(['vant/es/button/style/a.css', 'vant/es/popup/style/a.css', 'vant/es/toast/style/a.css', 'vant/es/locale/style/a.css'])
+  })
+})
+
+describe('launch chunks', () => {
+  // main → vue; pages: home, login, cart, shop (dynamic); the widgets and the home frame are designer modules, shown by home and shop
+  const edges: Record<string, [string[], string[]?]> = {
+    main: [['vue'], ['home', 'login', 'cart', 'shop', 'lonely']],
+    vue: [[]],
+    home: [['vue', 'kit-a', 'request', 'home-only', 'widget', 'widget-frame']],
+    login: [['vue', 'request', 'sign']],
+    cart: [['kit-a', 'cart-only']],
+    shop: [['kit-b', 'widget']],
+    lonely: [['vue']],
+    'kit-a': [['kit-dep']],
+    'kit-dep': [['vue']],
+    'kit-b': [[]],
+    request: [['vue']],
+    'home-only': [['kit-b']],
+    widget: [[]],
+    'widget-frame': [[]],
+    sign: [[]],
+    'cart-only': [[]],
+  }
+  const graph: ModuleGraph = { getModuleInfo: (id) => (edges[id] ? { importedIds: edges[id][0], dynamicallyImportedIds: edges[id][1] ?? [] } : null) }
+  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, designer: /^widget/ })
+
+  it.each([
+    ['start-up modules stay in the entry', 'vue', null],
+    ['what the home tab shares with the login page', 'request', 'launch-common'],
+    ['what the home tab shares with other pages, and what that needs', 'kit-a', 'home-kit'],
+    ['', 'kit-dep', 'home-kit'],
+    ['what only the designed pages share: with the widgets', 'kit-b', 'designer'],
+    ['the widgets', 'widget', 'designer'],
+    ['what only the home tab uses', 'home-only', null],
+    ['', 'widget-frame', null],
+    ['what only other pages use', 'cart-only', null],
+    ['', 'sign', null],
+  ])('%s: %s', (_why, id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk)
+  })
+})
+
+describe('indexed PNG of the drawn pictures', () => {
+  it('keeps every pixel of a picture of few colours, transparency included', async () => {
+    const { inflateSync } = await import('node:zlib')
+    const { palettePng } = await import('../scripts/png-palette')
+    const colours = [[255, 241, 220, 255], [228, 87, 46, 255], [0, 0, 0, 0], [180, 84, 12, 128]]
+    const [w, h] = [5, 3]
+    const pick = (x: number, y: number) => colours[(x + 2 * y) % colours.length]
+    const rgba = Buffer.from(Array.from({ length: w * h }, (_, i) => pick(i % w, Math.floor(i / w))).flat())
+    const png: Buffer = palettePng(rgba, w, h)
+    const chunks = new Map<string, Buffer>()
+    for (let off = 8; off < png.length; ) {
+      const len = png.readUInt32BE(off)
+      chunks.set(png.toString('latin1', off + 4, off + 8), png.subarray(off + 8, off + 8 + len))
+      off += 12 + len
+    }
+    expect([...chunks.keys()]).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'])
+    const [plte, trns] = [chunks.get('PLTE')!, chunks.get('tRNS')!]
+    const rows = inflateSync(chunks.get('IDAT')!)
+    for (let y = 0; y < h; y++) {
+      expect(rows[y * (w + 1)]).toBe(0)
+      for (let x = 0; x < w; x++) {
+        const i = rows[y * (w + 1) + 1 + x]
+        expect([plte[i * 3], plte[i * 3 + 1], plte[i * 3 + 2], trns[i]]).toEqual(pick(x, y))
+      }
+    }
   })
 })

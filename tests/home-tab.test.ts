@@ -7,6 +7,7 @@ import { bus } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { POPUP_SEEN_AFTER_MS } from '@/widgets/page-load'
+import { askEarly, HOME_PAGE_REQUEST } from '@/widgets/early-page'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
 import { labelPage, mountShell, page } from './harness'
@@ -137,6 +138,22 @@ describe('home tab loading', () => {
     await settle()
     expect(shownIds(wrapper)).toEqual(['widget2-3'])
     expect(popupOpen(wrapper)).toBe(false)
+  })
+
+  it('takes the configuration asked for with its download at the first show, and asks once itself at the load', async () => {
+    getPageDetail.mockResolvedValueOnce(reply({ page_name: { ...header, name: '随页面下载而来' } })).mockResolvedValue(reply())
+    askEarly(HOME_PAGE_REQUEST)
+    const { wrapper, router, settle } = await openHome()
+    // the early request and the load's own: the show is the newest load, its reply is the one shown
+    expect(getPageDetail).toHaveBeenCalledTimes(2)
+    expect(home(wrapper).find('[data-testid="top-bar"]').text()).toBe('随页面下载而来')
+    expect(checkUpdate).toHaveBeenCalledTimes(2)
+    // it serves once: the next show asks again
+    await router.switchTab('/pages/user/index')
+    await router.switchTab('/pages/index/tabbar/home')
+    await settle()
+    expect(getPageDetail).toHaveBeenCalledTimes(3)
+    expect(home(wrapper).find('[data-testid="top-bar"]').text()).toBe('首页标题')
   })
 
   it('emits "onHide" when the tab is left and "onPullDownRefresh" after each completed load', async () => {
@@ -300,6 +317,22 @@ describe('home tab pop-up', () => {
     await router.switchTab('/pages/index/tabbar/home')
     await settle()
     expect(popupOpen(wrapper)).toBe(opens)
+  })
+
+  it('is drawn before the widgets behind it on the first load, which follow after the next paint', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    try {
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(2) }))
+      const { wrapper, settle } = await openHome()
+      expect(popupOpen(wrapper)).toBe(true)
+      expect(shownIds(wrapper)).toEqual([])
+      while (frames.length) frames.shift()!(0)
+      await settle()
+      expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('leaves storage alone when switched off', async () => {

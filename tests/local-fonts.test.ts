@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { preprocessCSS, resolveConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { keepLocalFontSources } from '../vite.config'
+import { fontsToFiles } from '../scripts/vite/font-files'
 
 const vantCss = (file: string) => fileURLToPath(new URL(`../node_modules/vant/${file}`, import.meta.url))
 const REMOTE = /url\(\s*["']?(?:[a-z][\w+.-]*:)?\/\//i
@@ -30,5 +33,27 @@ describe('fonts the build carries', () => {
 
   it('stops the build for a font with no source of its own', () => {
     expect(() => keepLocalFontSources('url(//cdn.example/a.woff2) format("woff2")')).toThrow(/no source inside the build/)
+  })
+})
+
+describe('inline fonts as files', () => {
+  it('writes each inline font out and points the sheet at it; other inline data stays', () => {
+    const root = mkdtempSync(join(tmpdir(), 'fonts-'))
+    const woff2 = Buffer.from('wOF2 the glyphs').toString('base64')
+    const woff = Buffer.from('wOFF older glyphs').toString('base64')
+    const css = [
+      `@font-face{font-family:a;src:url(data:font/woff2;charset=utf-8;base64,${woff2}) format("woff2"),url("data:font/woff;base64,${woff}") format("woff")}`,
+      '.b{background:url(data:image/png;base64,iVBORw0KGgo=)}',
+    ].join('')
+    const out = fontsToFiles(css, join(root, 'kit', 'icon', 'index.css'), join(root, 'fonts'))
+    const files = readdirSync(join(root, 'fonts')).sort()
+    expect(files).toHaveLength(2)
+    const [woffFile, woff2File] = [files.find((f) => f.endsWith('.woff'))!, files.find((f) => f.endsWith('.woff2'))!]
+    expect(readFileSync(join(root, 'fonts', woff2File), 'utf8')).toBe('wOF2 the glyphs')
+    expect(readFileSync(join(root, 'fonts', woffFile), 'utf8')).toBe('wOFF older glyphs')
+    expect(out).toBe(
+      `@font-face{font-family:a;src:url("../../fonts/${woff2File}") format("woff2"),url("../../fonts/${woffFile}") format("woff")}` +
+        '.b{background:url(data:image/png;base64,iVBORw0KGgo=)}',
+    )
   })
 })

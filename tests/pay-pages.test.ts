@@ -302,9 +302,12 @@ describe('the payment page', () => {
     expect(api.getPeerPay).toHaveBeenCalledWith({ order_id: 1001 })
     // the web host: the page's host on the next port unless the build names one
     expect(t.top().$vm.pay_link).toBe(`${location.protocol}//${location.hostname}:${Number(location.port) + 1}/#/pay/?orderId=1001`)
-    await wait(10)
-    await t.settle()
     const pop = t.on().find('[data-testid="peer-pay"]')
+    // the painter loads with the first opening
+    await vi.waitFor(async () => {
+      await t.settle()
+      expect(pop.find('[data-testid="poster-image"]').exists()).toBe(true)
+    })
     const img = pop.find('[data-testid="poster-image"]')
     expect(img.attributes('src')).toBe(poster.made.at(-1)!.toDataURL())
 

@@ -287,7 +287,11 @@ describe('the qualification form', () => {
     serve('')
     await openForm()
     await on(FORM).find('[data-test="region"]').trigger('click')
-    await settle()
+    // the picker loads with its pop-up
+    await vi.waitFor(async () => {
+      await settle()
+      expect(on(FORM).find('.van-picker__confirm').exists()).toBe(true)
+    })
     await on(FORM).find('.van-picker__confirm').trigger('click')
     await settle()
     expect(vm().form).toMatchObject({ c_province_id: 330000, c_city_id: 330100, c_district_id: 330102 })

@@ -126,7 +126,8 @@ describe('shop storefront', () => {
     expect(shop(wrapper).find('.render-widget').exists()).toBe(false)
     expect(shop(wrapper).find('.waterfall').exists()).toBe(false)
     expect(bus.count('onReachBottom')).toBe(listeners - 1)
-    expect(api.getCategoryList).toHaveBeenCalledWith({ ps: 100, v: 1, level: 4, shop_id: '2' })
+    // the browser loads with its tab
+    await vi.waitFor(() => expect(api.getCategoryList).toHaveBeenCalledWith({ ps: 100, v: 1, level: 4, shop_id: '2' }))
     // on the browser tab the page bottom still grows the hidden grid's list
     router.top()!.ctx.fire('reachBottom')
     await settle()

@@ -40,8 +40,10 @@ export function onKitReady(): void {
   bus.emit('isSDKReady', { isSDKReady: true })
 }
 
+/** Takes the splash away once it has been on screen for a frame (a launch may run before the first paint). */
 export function closeSplash(): void {
-  document.getElementById('splash')?.remove()
+  const splash = document.getElementById('splash')
+  if (splash) requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
 }
 
 /** Home tab with a stored token, the login page otherwise. */

@@ -12,7 +12,8 @@ import { useStore } from '@/core/store'
 import { api } from '@/core/api/app-api'
 import { installGlobals } from '@/core/globals'
 import type { PageDef } from '@/platform/page-types'
-import { buildPageTable } from './pages'
+import { askEarly, HOME_PAGE_REQUEST } from '@/widgets/early-page'
+import { buildPageTable, ENTRY_PAGE } from './pages'
 import { installAppObject, onAppCreate } from './app-object'
 import Root from './Root.vue'
 
@@ -45,8 +46,16 @@ function withNeeds(defs: PageDef[], app: () => VueApp): PageDef[] {
   )
   return defs.map((d) => {
     const needs = [DESIGNER_PAGES.has(d.path) ? widgets : null, d.tab ? tabBar : null].filter((n) => n !== null)
-    if (!needs.length) return d
-    return { ...d, load: () => Promise.all([d.load(), ...needs.map((n) => n())]).then(([mod]) => mod) }
+    // the home tab's configuration is asked for while its code comes
+    const ahead = d.path === ENTRY_PAGE ? () => askEarly(HOME_PAGE_REQUEST) : null
+    if (!needs.length && !ahead) return d
+    return {
+      ...d,
+      load: () => {
+        ahead?.()
+        return Promise.all([d.load(), ...needs.map((n) => n())]).then(([mod]) => mod)
+      },
+    }
   })
 }
 

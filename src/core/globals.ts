@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { showToast } from '@/platform/ui'
 import { prePage } from '@/platform/nav'
-import { DEMO_DATA, type DemoData, type DemoDataName } from './demo-data'
+import type { DemoData, DemoDataName } from './demo-data'
 import { preventClick, type NoClickState } from './utils'
 import { hideCenterName, hideCenterPhone, money, moneyFor, moneyFormat } from './filters'
 
@@ -10,12 +10,14 @@ import { msg } from './msg'
 
 export { msg }
 
-/** A canned data set by name. Each call gets its own copy: the page changes what it gets. */
-export function json<N extends DemoDataName>(name: N): Promise<DemoData<N>> {
-  if (!Object.prototype.hasOwnProperty.call(DEMO_DATA, name)) {
-    return Promise.reject(new Error(`no data set named "${String(name)}"`))
-  }
-  return Promise.resolve(structuredClone(DEMO_DATA[name]))
+/**
+ * A canned data set by name. Each call gets its own copy: the page changes what it gets.
+ * The sets load with the first call, not at start-up.
+ */
+export async function json<N extends DemoDataName>(name: N): Promise<DemoData<N>> {
+  const { DEMO_DATA } = await import('./demo-data')
+  if (!Object.prototype.hasOwnProperty.call(DEMO_DATA, name)) throw new Error(`no data set named "${String(name)}"`)
+  return structuredClone(DEMO_DATA[name])
 }
 
 export const $api = { msg, prePage, json }

@@ -17,5 +17,3 @@ export { sanitisePhoneNumber, isHttpsUrl } from './services/types'
 // the poster painter and its QR code maker come from './poster' where a poster
 // is drawn, so they stay out of the start-up download
 export type * from './poster/types'
-export { ICONS, iconOf, type IconName, type IconDef } from './icons'
-export { default as AppIcon } from './AppIcon.vue'

@@ -1,11 +1,12 @@
 // Loading a designed page: which replies replace what a page shows, and when
 // the home tab's pop-up opens and counts as seen.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { serverPath } from '@/core/config'
 import { api } from '@/core/api/app-api'
-import type { ENDPOINTS, RequestOf } from '@/core/api/catalogue'
 import { isRecord, request, type RequestOptions, type Ticket } from '@/core/http'
 import { widgetRegistry } from './registry'
 import { learnPictures } from './shared/picture-box'
+import { takeEarly, type PageRequest } from './early-page'
 import type { PageHeader, PopupConfig, WidgetEntry } from './types'
 
 export const POPUP_KEY = 'popup'
@@ -34,11 +35,18 @@ export function readPageConfig(data: unknown): LoadedPage | null {
   }
 }
 
-export type PageRequest = RequestOf<typeof ENDPOINTS.getPageDetail>
+export type { PageRequest }
 
-/** Asks for a designed page; null when there is nothing to show (refused, failed, stale or malformed). */
-export async function fetchPage(form: PageRequest, opts: RequestOptions = {}): Promise<LoadedPage | null> {
-  return readPageConfig(await request(api.getPageDetail, form, opts))
+/**
+ * Asks for a designed page; null when there is nothing to show (refused, failed, stale or malformed).
+ * With `early`, a reply already asked for ahead of the page (askEarly) serves instead of a new request.
+ */
+export async function fetchPage(form: PageRequest, opts: RequestOptions & { early?: boolean } = {}): Promise<LoadedPage | null> {
+  const { early, ...options } = opts
+  const ahead = early ? takeEarly(form) : null
+  if (!ahead) return readPageConfig(await request(api.getPageDetail, form, options))
+  const data = await ahead
+  return options.ticket && !options.ticket.current ? null : readPageConfig(data)
 }
 
 /**
@@ -60,6 +68,30 @@ export function popupOpens(popup: PopupConfig | undefined): boolean {
   if (!once(popup)) return true
   const seen = getStorageSync(POPUP_KEY)
   return seen === undefined || seen === null || seen === ''
+}
+
+/**
+ * Starts the download of the pop-up's picture when the pop-up is going to
+ * open, so the picture (often the largest thing on screen) comes in while the
+ * page learns its other pictures rather than after it has drawn them.
+ */
+export function preloadPopupPicture(popup: PopupConfig | undefined): void {
+  if (!popupOpens(popup) || typeof popup?.splash !== 'string' || !popup.splash) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = serverPath() + popup.splash
+}
+
+/**
+ * What a page can do with its configuration before its own code has run: the
+ * reply that was asked for ahead starts the pop-up's picture and the learning
+ * of the widgets' pictures, which the page's load then finds under way.
+ */
+export function prepareEarly(data: unknown): void {
+  const page = readPageConfig(data)
+  if (!page || !page.componentList.length) return
+  preloadPopupPicture(page.popup)
+  void learnPagePictures(page)
 }
 
 /** Records a once-per-installation pop-up as shown; call only once the buyer has really seen it. */

@@ -7,7 +7,6 @@ import { fileUrl, serverPath as serverRoot } from '@/core/config'
 import { formatTime } from '@/core/filters'
 import { isRecord, latestGate, perform, request } from '@/core/http'
 import { msg } from '@/core/msg'
-import { sanitizeHtml } from '@/core/html'
 import { navigateTo, onLoad, onUnload, switchTab } from '@/platform'
 import { showToast } from '@/platform/ui'
 import { collectCoupon, offeredInPopup } from './coupons'
@@ -30,8 +29,15 @@ export function rewriteDescription(html: string, root: string): string {
   return html.split('src="/').join(`style='max-width:100%;margin:0;padding:0;' src="${root}/`)
 }
 
-/** The description as the rich-text view shows it: rewritten, then sanitised. */
-export const descriptionHtml = (html: unknown, root: string): string => (typeof html === 'string' && html ? sanitizeHtml(rewriteDescription(html, root)) : '')
+/**
+ * The description as the rich-text view shows it: rewritten, then sanitised.
+ * The sanitiser loads with the first description, below the fold of the page.
+ */
+export async function descriptionHtml(html: unknown, root: string): Promise<string> {
+  if (typeof html !== 'string' || !html) return ''
+  const { sanitizeHtml } = await import('@/core/html/sanitize')
+  return sanitizeHtml(rewriteDescription(html, root))
+}
 
 /** The carousel: goods_images, else the one picture of goods_picture. */
 export function detailImages(d: Pick<GoodsDetail, 'goods_images' | 'goods_picture'>): string[] {
@@ -112,7 +118,7 @@ export function useGoodsDetailScreen() {
     const d = data as GoodsDetail
     img_list.value = detailImages(d)
     withCouponTimes(d)
-    description.value = descriptionHtml(d.description, serverPath)
+    void descriptionHtml(d.description, serverPath).then((html) => (description.value = html))
     goods_info.value = d
     favorite.value = wholeNum(d.is_collect)
     q.cart_num = wholeNum(d.goods_cart_num)

@@ -2,7 +2,7 @@
 // its own page stack instead of letting the browser leave or reload the app.
 import { navigateTo } from '@/platform/nav'
 import { parseUrl } from '@/platform/query'
-import { isPageLink, WEBVIEW_PAGE } from './sanitize'
+import { isPageLink, WEBVIEW_PAGE } from './page-links'
 
 /**
  * A click listener for the element that holds sanitised HTML. A tap on a link

@@ -7,9 +7,10 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { serverPath } from '@/core/config'
 import { buildUrl } from '@/platform/query'
+import { isPageLink, WEBVIEW_PAGE } from './page-links'
 
-/** The page that shows outside web addresses inside the app. */
-export const WEBVIEW_PAGE = 'pages/index/webview'
+export { isPageLink, WEBVIEW_PAGE }
+
 
 export interface SanitizeOptions {
   /** What relative addresses resolve against; the server root followed by "/" when absent. */
@@ -18,8 +19,6 @@ export interface SanitizeOptions {
   pageLinks?: boolean
 }
 
-/** An address of one of the app's own pages, as designer texts link them. */
-export const isPageLink = (href: string): boolean => /^\/pages\/[\w/-]+(\?[^#\s\\]*)?$/.test(href)
 
 // Elements that embed, submit, restyle or load something of their own; their content goes too.
 const FORBID_TAGS = [

@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import { latestGate, request } from '@/core/http'
 import { serverPath as serverRoot } from '@/core/config'
+import { whenMounted } from '@/utils/when-mounted'
 import { looseEquals, num } from '@/core/goods/records'
 import { makeCall } from '@/core/account'
 import { useTimers } from '@/core/utils'
@@ -91,7 +92,7 @@ export function useOrderDetailScreen() {
         }
         return
       case 'pay':
-        payBox.value?.openBox(id)
+        void whenMounted(payBox).then((box) => box.openBox(id))
         return
       case 'cancel':
         return reloadIf(await sendMove('cancel', id))

@@ -6,6 +6,7 @@ import { nextTick, reactive, ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import { latestGate, request } from '@/core/http'
 import { serverPath as serverRoot } from '@/core/config'
+import { whenMounted } from '@/utils/when-mounted'
 import {
   navigateTo,
   onLoad,
@@ -153,7 +154,8 @@ export function useOrderListScreen(kind: OrderListKind) {
         if (!(await confirmCancelRefund())) return
         return done(await sendMove('cancelRefund', id))
       case 'pay':
-        if (kind === 'own') payBox.value?.openBox(id)
+        // the pay box loads once the page is up: a tap before it is there waits for it
+        if (kind === 'own') void whenMounted(payBox).then((box) => box.openBox(id))
         else await navigateTo(boundPayTarget(row))
         return
       case 'express': {

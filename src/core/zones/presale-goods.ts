@@ -108,7 +108,7 @@ export function usePresaleGoodsScreen() {
     if (!isRecord(data)) return
     const d = data as GoodsDetail
     d.presell_time = formatTime(d.presell_time, COUPON_TIME)
-    description.value = descriptionHtml(d.description, serverPath)
+    void descriptionHtml(d.description, serverPath).then((html) => (description.value = html))
     img_list.value = detailImages(d)
     withCouponTimes(d)
     goods_info.value = d

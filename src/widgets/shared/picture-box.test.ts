@@ -42,6 +42,27 @@ describe('picture boxes', () => {
     expect(pictureBox('/gone.png')).toEqual({})
   })
 
+  it('downloads a picture once while two pages learn it', async () => {
+    const made: string[] = []
+    let arrive!: () => void
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 600
+        naturalHeight = 200
+        set src(v: string) {
+          made.push(v)
+        }
+        decode = () => new Promise<void>((r) => (arrive = r))
+      },
+    )
+    const both = Promise.all([learnPictures(['/banner-once.png']), learnPictures(['/banner-once.png'])])
+    arrive()
+    await both
+    expect(made).toEqual(['/banner-once.png'])
+    expect(pictureBox('/banner-once.png')).toEqual({ aspectRatio: '3' })
+  })
+
   it('gives a picture seen before its box before it loads again', async () => {
     const first = mount(McImg, { props: { imageValue: { src: '/strip.png' } } })
     expect(first.find('img').attributes('style') ?? '').not.toContain('aspect-ratio')

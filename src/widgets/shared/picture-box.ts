@@ -28,23 +28,34 @@ export function notePicture(e: Event): void {
 /** How long a page waits at most for the shapes of its pictures. */
 export const LEARN_WAIT_MS = 1500
 
-/** Loads the pictures whose shapes are not known yet; resolves once all are in, or after `waitMs`. */
-export function learnPictures(srcs: readonly unknown[], waitMs = LEARN_WAIT_MS): Promise<void> {
-  const todo = [...new Set(srcs)].filter((s): s is string => typeof s === 'string' && s !== '' && !shapes.has(s))
-  if (!todo.length) return Promise.resolve()
-  const all = Promise.all(
-    todo.map((src) => {
-      const img = new Image()
-      img.src = src
-      return img.decode().then(
+/** Pictures on their way: a second learner waits for the same download. */
+const learning = new Map<string, Promise<void>>()
+
+function learnOne(src: string): Promise<void> {
+  let p = learning.get(src)
+  if (!p) {
+    const img = new Image()
+    img.src = src
+    p = img
+      .decode()
+      .then(
         () => {
           const ratio = ratioOf(img)
           if (ratio) shapes.set(src, ratio)
         },
         () => undefined, // a broken picture is drawn without a box
       )
-    }),
-  )
+      .finally(() => learning.delete(src))
+    learning.set(src, p)
+  }
+  return p
+}
+
+/** Loads the pictures whose shapes are not known yet; resolves once all are in, or after `waitMs`. */
+export function learnPictures(srcs: readonly unknown[], waitMs = LEARN_WAIT_MS): Promise<void> {
+  const todo = [...new Set(srcs)].filter((s): s is string => typeof s === 'string' && s !== '' && !shapes.has(s))
+  if (!todo.length) return Promise.resolve()
+  const all = Promise.all(todo.map(learnOne))
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))
   return Promise.race([all.then(() => undefined), late]).finally(() => clearTimeout(timer))
