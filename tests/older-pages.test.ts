@@ -296,7 +296,9 @@ describe('demo goods page', () => {
     await router.navigateTo('/pages/product/detail')
     await settle()
     const demo = () => on('pages/product/detail')
-    expect(top().ctx.view.title).toBe('复方甘草片 100片/瓶')
+    // the canned data sets load with their first call
+    await vi.waitFor(() => expect(top().ctx.view.title).toBe('复方甘草片 100片/瓶'))
+    await settle()
     expect(demo().findAll('.demo__chip').map((c) => c.text())).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(demo().find('.demo__skeleton').exists()).toBe(false)
     await demo().findAll('.demo__chip')[2].trigger('click')
