@@ -116,6 +116,7 @@ export default defineConfig({
             login: srcFile('pages/public/login.vue'),
             page: /\/src\/pages\/.+\.vue$/,
             designer: /\/src\/widgets\//,
+            goods: /\/src\/components\/goods\//,
             frame: [srcFile('platform/TabBar.vue'), srcFile('app/tabbar.ts'), srcFile('platform/pull-refresh-control.ts')],
           }),
         },

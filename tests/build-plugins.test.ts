@@ -92,11 +92,17 @@ describe('Vant imports one by one', () => {
 })
 
 describe('launch chunks', () => {
-  // main → vue; pages: home, login, cart, shop (dynamic); the widgets and the home frame are designer modules, shown by home and shop
+  // main → vue; pages: home, login, cart, shop, list, form (dynamic); the widgets and the home frame are designer modules,
+  // shown by home and shop; goods cards are shown by home and list
   const edges: Record<string, [string[], string[]?]> = {
-    main: [['vue'], ['home', 'login', 'cart', 'shop', 'lonely']],
+    main: [['vue'], ['home', 'login', 'cart', 'shop', 'lonely', 'list', 'form']],
     vue: [[]],
-    home: [['vue', 'kit-a', 'request', 'home-only', 'widget', 'widget-frame']],
+    home: [['vue', 'kit-a', 'request', 'home-only', 'widget', 'widget-frame', 'goods-card', 'price', 'format']],
+    list: [['goods-card', 'price']],
+    form: [['format']],
+    'goods-card': [[]],
+    price: [[]],
+    format: [[]],
     login: [['vue', 'request', 'sign']],
     cart: [['kit-a', 'cart-only']],
     shop: [['kit-b', 'widget']],
@@ -112,7 +118,7 @@ describe('launch chunks', () => {
     'cart-only': [[]],
   }
   const graph: ModuleGraph = { getModuleInfo: (id) => (edges[id] ? { importedIds: edges[id][0], dynamicallyImportedIds: edges[id][1] ?? [] } : null) }
-  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely)$/, designer: /^widget/ })
+  const chunkOf = launchChunkOf(graph, { entry: 'main', home: 'home', login: 'login', page: /^(home|login|cart|shop|lonely|list|form)$/, designer: /^widget/, goods: /^goods-/ })
 
   it.each([
     ['start-up modules stay in the entry', 'vue', null],
@@ -121,6 +127,9 @@ describe('launch chunks', () => {
     ['', 'kit-dep', 'home-kit'],
     ['what only the designed pages share: with the widgets', 'kit-b', 'designer'],
     ['the widgets', 'widget', 'designer'],
+    ['the goods cards', 'goods-card', 'goods-kit'],
+    ['what only the pages showing goods share besides them', 'price', 'goods-kit'],
+    ['what a page without goods uses too', 'format', 'home-kit'],
     ['what only the home tab uses', 'home-only', null],
     ['', 'widget-frame', null],
     ['what only other pages use', 'cart-only', null],

@@ -9,6 +9,9 @@
 //   so the login page does not download the home tab's kit;
 // - the designer widgets, and whatever only the designed pages use besides
 //   them, are one chunk;
+// - the goods lists and cards, and whatever only the pages that show goods
+//   use besides them, are one chunk, so a form or a payment page does not
+//   download the goods kit;
 // - the rest is one kit.
 // The frame parts that opening the home tab loads are one chunk, and what
 // only one page uses stays in that page's chunk.
@@ -29,11 +32,13 @@ export interface LaunchPages {
   page: RegExp
   /** Modules that only the designed pages use: one chunk of their own rather than part of the kit. */
   designer?: RegExp
+  /** Modules of the goods lists and cards: one chunk with what only the pages showing goods use besides them. */
+  goods?: RegExp
   /** The frame parts that opening the home tab loads (its tab bar, its pull-down control): one chunk. */
   frame?: readonly string[]
 }
 
-export type LaunchChunk = 'launch-common' | 'home-kit' | 'designer' | 'launch-frame'
+export type LaunchChunk = 'launch-common' | 'home-kit' | 'goods-kit' | 'designer' | 'launch-frame'
 
 function walk(graph: ModuleGraph, root: string, dynamic: boolean): Set<string> {
   const seen = new Set<string>()
@@ -57,15 +62,19 @@ export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: stri
   const startup = closure(pages.entry)
   const pageIds = [...walk(graph, pages.entry, true)].filter((id) => pages.page.test(id))
   const users = new Map<string, number>()
-  // how many pages outside the designed ones use a module
-  const plainUsers = new Map<string, number>()
+  // the modules pages outside the designed ones use, and those pages that show no goods use
+  const plainUsed = new Set<string>()
+  const goodsFreeUsed = new Set<string>()
+  const uses = (own: Set<string>, re?: RegExp) => re !== undefined && [...own].some((m) => re.test(m))
   for (const p of pageIds) {
     const own = closure(p)
-    const designed = pages.designer !== undefined && [...own].some((m) => pages.designer!.test(m))
+    const designed = uses(own, pages.designer)
+    const showsGoods = uses(own, pages.goods)
     for (const m of own) {
       if (startup.has(m)) continue
       users.set(m, (users.get(m) ?? 0) + 1)
-      if (!designed) plainUsers.set(m, (plainUsers.get(m) ?? 0) + 1)
+      if (!designed) plainUsed.add(m)
+      if (!showsGoods) goodsFreeUsed.add(m)
     }
   }
   const home = closure(pages.home)
@@ -79,7 +88,9 @@ export function launchChunkOf(graph: ModuleGraph, pages: LaunchPages): (id: stri
     // what only the home tab uses stays in its own chunk
     if ((users.get(id) ?? 0) < 2) return null
     // the widgets, and what only the designed pages use besides them
-    if (pages.designer?.test(id) || (pages.designer && !plainUsers.has(id))) return 'designer'
+    if (pages.designer?.test(id) || (pages.designer && !plainUsed.has(id))) return 'designer'
+    // the goods lists and cards, and what only the pages showing goods use besides them
+    if (pages.goods?.test(id) || (pages.goods && !goodsFreeUsed.has(id))) return 'goods-kit'
     return 'home-kit'
   }
 }
@@ -100,6 +111,7 @@ export function launchChunkGroups(pages: LaunchPages) {
     // a group takes what it needs of the modules no higher one has taken
     { name: only('launch-common'), debugName: 'launch-common', priority: 3 },
     { name: only('home-kit'), debugName: 'home-kit', priority: 2 },
+    { name: only('goods-kit'), debugName: 'goods-kit', priority: 2 },
     { name: only('launch-frame'), debugName: 'launch-frame', priority: 1 },
     { name: only('designer'), debugName: 'designer', priority: 0 },
   ]
