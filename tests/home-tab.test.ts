@@ -7,6 +7,7 @@ import { bus } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { POPUP_SEEN_AFTER_MS } from '@/widgets/page-load'
+import { LEARN_WAIT_MS } from '@/widgets/shared/picture-box'
 import { askEarly, HOME_PAGE_REQUEST } from '@/widgets/early-page'
 import { overlayState } from '@/platform/ui'
 import { ApiError } from '@/core/http/errors'
@@ -332,6 +333,30 @@ describe('home tab pop-up', () => {
       expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
     } finally {
       vi.unstubAllGlobals()
+    }
+  })
+
+  it('opens over the skeleton while the pictures are learnt, and a close meanwhile holds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // pictures that never finish: the page waits its longest for their shapes
+    const had = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode')
+    HTMLImageElement.prototype.decode = () => new Promise<void>(() => undefined)
+    try {
+      // pictures of their own: the ones on their way stay so for every later learner
+      const slow = { ...entries[0], setStyle: { rubiksCubeType: 0, imageList: [{ src: '/slow1.png' }, { src: '/slow2.png' }] } }
+      getPageDetail.mockResolvedValue(reply({ popup: popupOf(2), page_data: [slow, entries[1], entries[2]] }))
+      const { wrapper, settle } = await openHome()
+      expect(popupOpen(wrapper)).toBe(true)
+      expect(shownIds(wrapper)).toEqual([])
+      await home(wrapper).find('[data-testid="popup-close"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(LEARN_WAIT_MS)
+      await settle()
+      expect(shownIds(wrapper)).toEqual(['widget2-3', 'widget2-6', 'widget2-5'])
+      expect(popupOpen(wrapper)).toBe(false)
+    } finally {
+      if (had) Object.defineProperty(HTMLImageElement.prototype, 'decode', had)
+      else delete (HTMLImageElement.prototype as { decode?: unknown }).decode
+      vi.useRealTimers()
     }
   })
 
