@@ -7,8 +7,8 @@ import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { api } from '@/core/api/app-api'
 import { latestGate, perform, request } from '@/core/http'
-import { codeOf, isRecord, type UploadResult } from '@/core/http/types'
-import { uploadedPath } from '@/core/http/upload'
+import { isRecord, type UploadResult } from '@/core/http/types'
+import { refusalText, uploadRefused, uploadedPath } from '@/core/http/upload'
 import { msg } from '@/core/msg'
 import { HOME_PAGE } from './actions'
 import type { AccountOpeningRequest, SupplierAccount } from './types'
@@ -124,7 +124,7 @@ export function useAccountOpeningScreen() {
   function onUploaded(field: DocumentField, images: { result?: UploadResult | null }[]): void {
     const result = images[0]?.result
     form[field] = uploadedPath(result)
-    if (result && codeOf(result) !== 1) msg(result.message || '上传失败')
+    if (uploadRefused(result)) msg(refusalText(result))
   }
 
   /** The picture was removed: the document has none. */

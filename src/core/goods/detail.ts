@@ -1,7 +1,7 @@
 // The goods detail page: loading the detail and "看了又看", the pictures, the
 // description, coupons, the favourite switch, the shop gate and the quantity
 // controls. The page binds what useGoodsDetailScreen() returns.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRef } from 'vue'
 import { api } from '@/core/api/app-api'
 import { fileUrl, serverPath as serverRoot } from '@/core/config'
 import { formatTime } from '@/core/filters'
@@ -15,7 +15,7 @@ import { switchFavourite } from './favourite'
 import { openAccount as askForAccount, toShop as openShop, DETAIL_PAGE } from './account'
 import { OK_TEXT, setTabBar } from './quantity'
 import { accountGate, couponShown, hasEstimatedPrice, num, wholeNum } from './records'
-import { SHEET_CLOSE_MS, type BuyingState } from './buying'
+import { createPopupToggle } from './buying'
 import type { CouponOffer, GoodsDetail, GoodsSummary, Id } from './types'
 
 export const PARAM_ERROR_TEXT = '参数错误'
@@ -85,11 +85,11 @@ export function useGoodsDetailScreen() {
   const description = ref('')
   const favorite = ref<boolean | number>(true)
   const goodsList = ref<GoodsSummary[]>([])
-  const couponsPopuop = ref<BuyingState>('none')
+  const coupons = createPopupToggle()
+  const couponsPopuop = toRef(coupons.state, 'value')
   const q = reactive({ cart_num: 0, changeNumWindows: false, typed: false, saving: false })
   const detailGate = latestGate()
   const relatedGate = latestGate()
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   const activity = () => ({ activity_type: query.activity_type, activity_id: query.activity_id })
 
@@ -136,7 +136,7 @@ export function useGoodsDetailScreen() {
   onUnload(() => {
     detailGate.invalidate()
     relatedGate.invalidate()
-    if (closeTimer) clearTimeout(closeTimer)
+    coupons.close()
   })
 
   async function toFavorite() {
@@ -146,12 +146,7 @@ export function useGoodsDetailScreen() {
 
   const popupCoupons = computed(() => offeredInPopup(goods_info.value.coupon))
 
-  function toggleCoupons() {
-    if (couponsPopuop.value === 'show') {
-      couponsPopuop.value = 'hide'
-      closeTimer = setTimeout(() => (couponsPopuop.value = 'none'), SHEET_CLOSE_MS)
-    } else if (couponsPopuop.value === 'none') couponsPopuop.value = 'show'
-  }
+  const toggleCoupons = () => coupons.toggle()
   /** The coupon row: opens the pop-up when there is a coupon to list. */
   function couponRowTap() {
     if ((goods_info.value.coupon ?? []).length > 0) toggleCoupons()

@@ -5,6 +5,8 @@ import { authHeader } from '@/core/auth/session'
 import { codeOf, isRecord, type UploadResult } from './types'
 
 export const UPLOAD_PATH = '/api/v1/upload/image'
+/** What a screen says of a picture that was not stored and came without a reason. */
+export const UPLOAD_FAILED_TEXT = '上传失败'
 
 const failure = (message: string): UploadResult => ({ code: 0, message, data: '' })
 
@@ -23,10 +25,10 @@ export async function uploadImage(
   try {
     const resp = await fetchImpl(serverPath() + UPLOAD_PATH, { method: 'POST', body: form, headers, signal: ctl.signal })
     const body = (await resp.json().catch(() => null)) as unknown
-    if (!isRecord(body)) return failure('上传失败')
+    if (!isRecord(body)) return failure(UPLOAD_FAILED_TEXT)
     return body as unknown as UploadResult
   } catch {
-    return failure('上传失败')
+    return failure(UPLOAD_FAILED_TEXT)
   } finally {
     clearTimeout(timer)
   }
@@ -39,11 +41,17 @@ export function uploadedPath(result: UploadResult | undefined | null): string {
   return typeof p === 'string' ? p : ''
 }
 
+/** Whether the server answered and refused the picture (a code other than 1). */
+export const uploadRefused = (result: UploadResult | undefined | null): result is UploadResult => !!result && codeOf(result) !== 1
+
 /** The message of a reply that refused its picture; '' for a stored one (a "stored" reply without a path says nothing either). */
 export function refusalMessage(result: UploadResult | undefined | null): string {
-  if (!result || codeOf(result) === 1) return ''
+  if (!uploadRefused(result)) return ''
   return typeof result.message === 'string' ? result.message : ''
 }
+
+/** What to tell the buyer of a picture that was not stored: the server's reason, or UPLOAD_FAILED_TEXT. */
+export const refusalText = (result: UploadResult | undefined | null): string => refusalMessage(result) || UPLOAD_FAILED_TEXT
 
 /** Joins the stored paths of the images that really were stored, in list order, with ",". */
 export function joinUploadedPaths(list: { result?: UploadResult | null }[]): string {

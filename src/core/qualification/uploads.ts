@@ -2,7 +2,7 @@
 // control's pictures one to one, every picture stored in a batch is recorded
 // in order, and each new reply is told once.
 import type { UploadResult } from '@/core/http/types'
-import { refusalMessage, uploadedPath } from '@/core/http/upload'
+import { refusalText, uploadedPath } from '@/core/http/upload'
 
 export interface UploadedItem {
   url: string
@@ -45,7 +45,7 @@ export function settleUploads(list: readonly UploadedItem[], seen: WeakSet<objec
   const lastRefused = refused[refused.length - 1]
   const lastStored = stored[stored.length - 1]
   if (lastRefused) {
-    toast = { title: refusalMessage(lastRefused) || '上传失败', icon: 'error' }
+    toast = { title: refusalText(lastRefused), icon: 'error' }
   } else if (lastStored && messageOf(lastStored)) {
     toast = { title: messageOf(lastStored), icon: 'success' }
   }

@@ -5,7 +5,7 @@
 import { onMounted, reactive, ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import { request } from '@/core/http/request'
-import { refusalMessage, uploadedPath } from '@/core/http/upload'
+import { refusalText, uploadedPath } from '@/core/http/upload'
 import type { UploadResult } from '@/core/http/types'
 import { msg } from '@/core/msg'
 import { pickedRegion, toRegionPicker, type PickerNode } from '@/core/qualification/regions'
@@ -84,7 +84,7 @@ export function useShopApplyScreen() {
     const result = images[0]?.result
     const path = uploadedPath(result)
     if (path) form[field] = path
-    else if (result) msg(refusalMessage(result) || '上传失败')
+    else if (result) msg(refusalText(result))
   }
 
   const onRemoved = (field: LicenceField) => (form[field] = '')
