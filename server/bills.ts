@@ -6,6 +6,7 @@ import { refuse } from './envelope'
 import { ordersOf, type OrderRecord } from './orders'
 import { defineArea, state } from './state'
 import { SEED_BILLS } from './seed/bills'
+import { fen, yuan } from './money'
 
 /** 0 receipts waiting for the supplier, 1 confirmed, 2 refused. */
 export type BillStatus = 0 | 1 | 2
@@ -113,9 +114,6 @@ const inMonth = (seconds: number, m: Month) => {
 }
 
 // ---- the bills page ----
-
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => (f / 100).toFixed(2)
 
 /** One supplier's bills of one month, newest first, with the month's amounts. */
 export function monthBills(uid: number, shopId: number, m: Month) {

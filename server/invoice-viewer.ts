@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { SHOP_PAYMENTS } from './seed/pay'
 import { state } from './state'
 import type { IssuedInvoice, OrderRecord } from './orders'
+import { fen, yuan } from './money'
 
 export const VIEWER_PATH = '/pdf/web/viewer.html'
 const DOCUMENT = /^\/invoices\/(\d{8})\.pdf$/
@@ -42,9 +43,6 @@ export function invoiceAt(address: string): { order: OrderRecord; invoice: Issue
 
 const escapeHtml = (v: unknown) =>
   String(v).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => (f / 100).toFixed(2)
 
 function dateText(seconds: number): string {
   const d = new Date(seconds * 1000)

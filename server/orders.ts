@@ -9,6 +9,7 @@ import { countOrdersWith } from './order-counts'
 import { defineArea, state, type UserRecord } from './state'
 import type { InvoiceProfile } from './seed/invoices'
 import { invoiceLinkOf, newInvoice, parcelFor, seedOrders } from './seed/orders'
+import { nowSeconds } from './money'
 
 export { invoiceLinkOf }
 
@@ -245,8 +246,6 @@ export const NO_AFTER_SALES_TEXT = '该订单没有进行中的售后'
 export const NOT_PAID_TEXT = '订单尚未支付，不能发货'
 export const ALREADY_SHIPPED_TEXT = '订单已发货'
 export const CANNOT_SHIP_TEXT = '该订单当前不能发货'
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** "取消订单": only while the order waits for payment. */
 export function cancelOrder(o: OrderRecord): void {

@@ -6,6 +6,7 @@
 import { refuse } from './envelope'
 import { defineArea, state } from './state'
 import { SEED_PRESALES, seedParticipants, type SeedParticipant, type SeedPresale } from './seed/presales'
+import { fen } from './money'
 
 export const PRESALE_ACTIVITY = 3
 export const PRESALE_ENDED_TEXT = '该预售已结束'
@@ -109,8 +110,6 @@ export function presaleOfGoods(goodsId: number): PresaleRecord | undefined {
   const mine = [...state.presales.values()].filter((p) => p.goods_id === goodsId)
   return mine.find(isRunning) ?? mine.sort((a, b) => b.end_time - a.end_time)[0]
 }
-
-const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100)
 
 /** The pre-sale price after the shop's coupons, by the share the goods' own estimate takes off ('' when it has none). */
 function estimateOf(p: PresaleRecord, goods: { promotion_price: string; estimated_price: string }): string {

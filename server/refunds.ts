@@ -11,6 +11,7 @@ import { refuse } from './envelope'
 import { setOrderStatus, type ExpressRecord, type OrderRecord, type OrderStatusCode } from './orders'
 import { defineArea, state } from './state'
 import { SEED_REFUND_REASONS } from './seed/refunds'
+import { fen, nowSeconds, yuan } from './money'
 
 export type RefundType = 1 | 2
 
@@ -62,10 +63,6 @@ export const NO_RETURN_DUE_TEXT = '该订单当前无需提交退货信息'
 export const BAD_TRACKING_TEXT = '快递单号只能包含字母、数字和“-”'
 export const NOTHING_TO_DECIDE_TEXT = '该订单没有待处理的退款'
 export const RETURN_NOT_SENT_TEXT = '买家尚未寄回退货'
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => (f / 100).toFixed(2)
 
 /** A line can be asked for when it has no refund, or its last request was not accepted. */
 const lineFree = (refundStatus: number) => refundStatus === 0 || refundStatus === -3

@@ -8,6 +8,7 @@ import type { RouteKit } from '../kit'
 import { defineArea, type UserAccount, type UserRecord } from '../state'
 import { BALANCE_SHARES, SEED_LEDGER, type BalanceType } from '../seed/balances'
 import { SEED_SHOPS } from '../seed/shops'
+import { fen, yuan } from '../money'
 
 export interface LedgerRow {
   id: number
@@ -58,8 +59,8 @@ export const FIELDS = ['money', 'special_money', 'donate_money', 'rebate_money']
 export const BAD_DAY_TEXT = '日期格式不正确'
 export const MAX_LEDGER_PAGE = 100
 
-const fen = (amount: string): number => Math.round(Number(amount) * 100) || 0
-const yuan = (f: number): string => (f / 100).toFixed(2)
+// a balance that is no amount counts as none
+const balanceFen = (amount: string): number => fen(amount) || 0
 
 /**
  * Each supplier's share of the four balances. A balance is split by its
@@ -71,7 +72,7 @@ export function supplierShares(user: UserRecord) {
   const shops = new Map<number, Record<(typeof FIELDS)[number], number>>()
   FIELDS.forEach((field, i) => {
     const weights = Object.entries(plan[(i + 1) as BalanceType] ?? {}).map(([shop, w]) => [Number(shop), w] as const)
-    const total = fen(user.user_account[field])
+    const total = balanceFen(user.user_account[field])
     const sum = weights.reduce((s, [, w]) => s + w, 0)
     if (sum === 0) return
     let left = total

@@ -13,6 +13,7 @@ import { defineArea, entryOf, state } from '../state'
 import { SEED_SHOP_CART_RULES, type ShopCartRule } from '../seed/cart'
 import { goodsById, mayOrderFrom, shopById } from './catalogue'
 import { checkPackageLine, PACKAGE_ACTIVITY } from '../packages'
+import { fen } from '../money'
 
 export interface CartLineRecord {
   cart_id: number
@@ -56,7 +57,6 @@ const sameLine = (l: CartLineRecord, goodsId: number, a: Activity) =>
   l.goods_id === goodsId && l.activity_type === a.activity_type && l.activity_id === a.activity_id
 
 /** Amounts are added up in fen so that 0.1 + 0.2 stays 0.30. */
-const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100)
 export const fenToYuan = (f: number): string => (f / 100).toFixed(2)
 
 /** A shop's postage, discount and amount payable for the goods amount of its selected lines (in fen). */

@@ -20,6 +20,7 @@ import { fenToYuan, selectedByShop, shopSums } from './cart'
 import { goodsById, mayOrderFrom, shopById } from './catalogue'
 import { invoiceProfileOf } from './invoice'
 import { presaleBuyNow } from '../presale'
+import { fen } from '../money'
 
 export const NOTHING_SELECTED_TEXT = '请先选择要结算的商品'
 export const UNSUPPORTED_FORM_TEXT = '暂不支持该结算方式'
@@ -66,8 +67,6 @@ declare module '../state' {
 }
 
 defineArea('confirmations', () => new Map())
-
-const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100)
 
 /** Spreads a shop's discount over its lines by their amounts; what rounding leaves goes to the last line. */
 function spread(totalFen: number, amounts: number[]): number[] {

@@ -11,8 +11,7 @@ import type { SeedPackage } from '../seed/packages'
 import { state } from '../state'
 import { cartLinesOf, fenToYuan } from './cart'
 import { accountStatus, goodsById, shopById } from './catalogue'
-
-const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100)
+import { fen } from '../money'
 
 /** A package as the package zone reads it, for this buyer. */
 export function packageView(p: SeedPackage, uid: number) {

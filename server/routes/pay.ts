@@ -13,6 +13,7 @@ import { requestedOrder, setOrderStatus, type OrderRecord } from '../orders'
 import { defineArea, seedMap, state } from '../state'
 import { isIssuedUpload, uploadPathList } from '../upload'
 import { METHOD_LOOKS, SEED_CREDIT_TERMS, SHOP_PAYMENTS, type AppPayCode, type BankAccount, type ShopPayment } from '../seed/pay'
+import { nowSeconds } from '../money'
 
 export const MAX_RECEIPTS = 5
 export const PAID_TEXT = '订单已支付'
@@ -90,8 +91,6 @@ export function requireAwaitingPayment(o: OrderRecord): void {
   if (o.order_status === 5) refuse(CLOSED_TEXT)
   refuse(PAID_TEXT)
 }
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 export function markPaid(o: OrderRecord, payType: string): void {
   setOrderStatus(o, 1)

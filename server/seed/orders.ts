@@ -12,6 +12,7 @@ import { EMPTY_INVOICE, SEED_INVOICES, type InvoiceProfile } from './invoices'
 import { SEED_CREDIT_TERMS } from './pay'
 import { SEED_ACCOUNTS, SEED_SHOPS } from './shops'
 import { SEED_USERS } from './users'
+import { fen, yuan } from '../money'
 
 export const SHOP_SERVICE_PHONES: Record<number, string> = {
   2: '0571-86550101',
@@ -132,9 +133,6 @@ const PLANS: OrderPlan[] = [
 
 /** The approved demo buyers. */
 const BUYERS = SEED_USERS.filter((u) => u.is_real === 4).map((u) => u.uid)
-
-const fen = (yuan: string | number) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => (f / 100).toFixed(2)
 
 const goodsByShop = new Map<number, SeedGoods[]>()
 for (const g of SEED_GOODS) {

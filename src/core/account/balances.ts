@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import { formatTime, moneyFormat } from '@/core/filters'
 import { latestGate, request } from '@/core/http'
-import { isRecord } from '@/core/http/types'
+import { isRecord, textOf } from '@/core/http/types'
 import { onLoad, onUnload } from '@/platform'
 import type { UserAccountView } from './overview'
 
@@ -77,8 +77,6 @@ export interface LedgerRow {
   label: string
   time: string
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function ledgerRow(e: Record<string, unknown>): LedgerRow {
   const scene = LEDGER_SCENES[Number(e.scene)]

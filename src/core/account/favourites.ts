@@ -2,6 +2,7 @@
 import { api } from '@/core/api/app-api'
 import { fileUrl } from '@/core/config'
 import { perform } from '@/core/http'
+import { textOf } from '@/core/http/types'
 import { idKey } from '@/core/goods/records'
 import type { Id } from '@/core/goods/types'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/platform'
@@ -18,8 +19,6 @@ export interface FavouriteGoods {
 }
 
 export const FAVOURITES_PAGE_SIZE = 7
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** An entry as the list shows it: the picture's relative path becomes its address. */
 export function favouriteRow(e: Record<string, unknown>): FavouriteGoods {

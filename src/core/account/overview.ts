@@ -1,7 +1,7 @@
 // What the "我的" tab shows of the user overview (/v1/user/info): names,
 // portrait, balances, order shortcuts and tools, as plain data the page binds.
 import { fileUrl } from '@/core/config'
-import { isRecord } from '@/core/http/types'
+import { isRecord, textOf } from '@/core/http/types'
 
 export interface RealInfoView {
   c_name?: string
@@ -52,8 +52,6 @@ export function portraitUrl(overview: UserOverview | null | undefined): string {
   const path = overview?.user_info?.user_headimg
   return typeof path === 'string' && path.trim() ? fileUrl(path.trim()) : MISSING_FACE
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function personName(overview: UserOverview | null | undefined): string {
   return textOf(overview?.real_info?.c_name) || GUEST_NAME

@@ -5,7 +5,7 @@
 import { nextTick, reactive, ref } from 'vue'
 import { api } from '@/core/api/app-api'
 import { latestGate, perform, request } from '@/core/http'
-import { isRecord } from '@/core/http/types'
+import { isRecord, textOf } from '@/core/http/types'
 import { uploadedPath } from '@/core/http/upload'
 import { msg } from '@/core/msg'
 import { ARTICLE_PAGE, AGREEMENT_ARTICLES } from '@/core/content/articles'
@@ -65,8 +65,6 @@ export const NICKNAME_MISSING_TEXT = '昵称不能为空'
 
 /** `UserCertStatus`: 1 is certified, any other value is not. */
 export const certStatusText = (status: unknown): string => (status === 1 || status === '1' ? CERTIFIED_TEXT : UNCERTIFIED_TEXT)
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** What the profile shows of the user overview; null for a reply that holds no user record. */
 export function profileFrom(data: unknown): { headimg: string; portrait: string; nick_name: string; user_tel: string; cert: string } | null {

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { api } from '@/core/api/app-api'
 import { latestGate, perform, request } from '@/core/http'
-import { isRecord, type UploadResult } from '@/core/http/types'
+import { isRecord, textOf, type UploadResult } from '@/core/http/types'
 import { refusalText, uploadRefused, uploadedPath } from '@/core/http/upload'
 import { msg } from '@/core/msg'
 import { HOME_PAGE } from './actions'
@@ -29,7 +29,6 @@ export function accountControl(status: unknown): AccountControl {
 }
 
 const asShown = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The rows of a list reply; entries that are no record are left out. */
 export function supplierRows(data: unknown): SupplierAccount[] {

@@ -3,7 +3,7 @@
 // The server owns every sum and selection flag; nothing here adds up a price.
 import { isRecord } from '@/core/http/types'
 import { looseEquals, num, wholeNum } from '@/core/goods/records'
-import { stepOf } from '@/core/goods/quantity'
+import { multipleText, stepOf } from '@/core/goods/quantity'
 import type { AbsoluteQuantityChange, CartLine, CartShop, CartSnapshot, Id, RelativeQuantityChange } from '@/core/goods/types'
 
 export type { CartLine, CartShop, CartSnapshot }
@@ -12,7 +12,6 @@ export type { CartLine, CartShop, CartSnapshot }
 export type CartVariant = 'tab' | 'list'
 
 export const EMPTY_QUANTITY_TEXT = '请输入需要购买的数量'
-export const multipleText = (step: number): string => `填写的数量必须是${step}的倍数`
 export const stockText = (stock: unknown): string => `此商品库存只剩下${String(stock)}了`
 export const DELETE_TITLE = '删除确认'
 export const DELETE_CONTENT = '确认删除此商品吗？'

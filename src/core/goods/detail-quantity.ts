@@ -4,13 +4,12 @@
 // last one known to stand on the purchase list. Only a save answered with
 // code 1 moves it; any other outcome puts the field back to it.
 import { msg } from '@/core/msg'
-import { BELOW_ZERO_TEXT, quantityOf, stepOf } from './quantity'
+import { BELOW_ZERO_TEXT, multipleText, quantityOf, stepOf } from './quantity'
 import { wholeNum } from './records'
 import type { GoodsDetail } from './types'
 
 export const ENTER_QUANTITY_TEXT = '请输入需要购买的数量'
 export const ABOVE_ZERO_TEXT = '加购数量必须大于0'
-export const multipleText = (min: number): string => `填写的数量必须是${min}的倍数`
 export const stockText = (stock: number): string => `最多只能添加${stock}份`
 
 /** The record shown; its goods_cart_num is the quantity field ('' while the window's field is empty). */

@@ -15,6 +15,8 @@ export const CART_TAB_INDEX = 3
 
 export const OK_TEXT = '操作成功'
 export const BELOW_ZERO_TEXT = '操作失败'
+/** A typed total off the goods' buying step. */
+export const multipleText = (step: number): string => `填写的数量必须是${step}的倍数`
 export const SHORT_STOCK_TEXT = '库存不足'
 
 export interface ActivityKeys {

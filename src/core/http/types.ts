@@ -27,3 +27,6 @@ export function codeOf(body: unknown): number {
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A reply field shown as text: a text as it came, a number written out, '' for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

@@ -1,7 +1,7 @@
 // Order confirmation and creation: reading the server's confirmation, the
 // price breakdown of a line, the invoice form and its type rule, the creation
 // request, and where the creation reply leads.
-import { isRecord } from '@/core/http/types'
+import { isRecord, textOf as text } from '@/core/http/types'
 import { looseEquals, num } from '@/core/goods/records'
 import { activityLabel, overStock } from '@/core/cart/rules'
 import type { Id } from '@/core/goods/types'
@@ -119,8 +119,6 @@ export interface OrderCreateRequest {
 export type CreatedOrdersData = Record<string, PaymentOrder> | PaymentOrder[] | ''
 
 export const PAYABLE_BEFORE_LOAD = '0.00'
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The `orderlist` of a confirmation reply, whatever shape `data` has (null: nothing usable). */
 export function readConfirmation(data: unknown): OrderConfirmation | null {

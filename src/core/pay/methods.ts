@@ -1,6 +1,6 @@
 // Payment methods as the server lists them per order, what each code means,
 // and the offline-transfer details a transfer code carries.
-import { isRecord } from '@/core/http/types'
+import { isRecord, textOf as text } from '@/core/http/types'
 import { ORDER_LIST_PAGE } from '@/core/order/confirm'
 import type { Id } from '@/core/goods/types'
 import type { PaymentProvider } from '@/platform/services/types'
@@ -41,8 +41,6 @@ export function methodKind(code: string): PayMethodKind {
 /** The platform payment provider of an app payment code. */
 export const providerOf = (code: string): PaymentProvider | null =>
   code === PayMethodCode.WeChat ? 'wxpay' : code === PayMethodCode.Alipay ? 'alipay' : null
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The data of the payment list of one order (getPayList), as the server sends it. */
 export interface PayListData {
